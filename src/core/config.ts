@@ -1,0 +1,68 @@
+/**
+ * The one configuration record of a client. Values are deployment settings taken
+ * from build-time environment variables (see README); every address defaults to
+ * the page's own origin, so a build served by the local stand-in needs no setting.
+ */
+export interface AppConfig {
+  /** Root address of the exchange server; requests go to baseUrl + "/api/app" + path. */
+  readonly baseUrl: string
+  /** Live-data socket for spot, home and options data. */
+  readonly socketUrl: string
+  /** Live-data socket for contract data. */
+  readonly socketUrl1: string
+  /** Base address of images. */
+  readonly imgUrl: string
+  /** Product name printed by screens. */
+  readonly appName: string
+  /** Phone client: base address put before "static/klinechart.html". */
+  readonly mobileBase: string
+  /** Phone client: referrer code the registration form starts with (eight digits). */
+  readonly defaultInviteCode: string
+}
+
+export interface ConfigEnv {
+  PELORA_BASE_URL?: string
+  PELORA_SOCKET_URL?: string
+  PELORA_SOCKET_URL1?: string
+  PELORA_IMG_URL?: string
+  PELORA_APP_NAME?: string
+  PELORA_MOBILE_BASE?: string
+  PELORA_DEFAULT_INVITE_CODE?: string
+}
+
+/** The parts of the page address that the defaults are derived from. */
+export interface PageLocation {
+  protocol: string
+  host: string
+  origin: string
+  /** Address of the folder the page was loaded from, ending in "/". */
+  folder: string
+}
+
+export const DEFAULT_APP_NAME = 'Pelora'
+export const DEFAULT_INVITE_CODE = '10000000'
+
+function setting(value: string | undefined): string | undefined {
+  const v = value?.trim()
+  return v ? v : undefined
+}
+
+export function resolveConfig(env: ConfigEnv, page: PageLocation): AppConfig {
+  const wsProtocol = page.protocol === 'https:' ? 'wss:' : 'ws:'
+  const record: AppConfig = {
+    baseUrl: setting(env.PELORA_BASE_URL) ?? page.origin,
+    socketUrl: setting(env.PELORA_SOCKET_URL) ?? `${wsProtocol}//${page.host}/ws`,
+    socketUrl1: setting(env.PELORA_SOCKET_URL1) ?? `${wsProtocol}//${page.host}/ws1`,
+    imgUrl: setting(env.PELORA_IMG_URL) ?? page.origin,
+    appName: setting(env.PELORA_APP_NAME) ?? DEFAULT_APP_NAME,
+    mobileBase: setting(env.PELORA_MOBILE_BASE) ?? page.folder,
+    defaultInviteCode: setting(env.PELORA_DEFAULT_INVITE_CODE) ?? DEFAULT_INVITE_CODE,
+  }
+  return Object.freeze(record)
+}
+
+/** Reads the page address of a browser window. */
+export function pageLocationOf(loc: { protocol: string; host: string; origin: string; pathname: string }): PageLocation {
+  const folder = loc.origin + loc.pathname.replace(/[^/]*$/, '')
+  return { protocol: loc.protocol, host: loc.host, origin: loc.origin, folder }
+}

@@ -1,0 +1,65 @@
+import type { KeyValueStorage } from '@/core/http/types'
+
+/**
+ * What the clients need from the phone's app shell. On a plain machine there is no
+ * shell: `createBrowserShell` stands in for it, and a host (or a browser test) can
+ * put a bridge object on the page as `window.__peloraShell` before the page loads
+ * to play the shell (see bridge.ts).
+ */
+export interface DownloadTask {
+  /** Resolves with the downloaded file's name when the download ends with status 200. */
+  done: Promise<{ status: number; filename: string }>
+}
+
+export interface AppShell {
+  /** true when a real (or bridged) app shell hosts the page. */
+  readonly present: boolean
+  /** Runs the step now when the shell is ready, else when it reports ready; never outside a shell. */
+  ready(step: () => void): void
+  /** The shell's key-value storage (the phone client keeps "token" and "lang" here). */
+  storage: KeyValueStorage
+  /** "Android", "iOS" or another system name. */
+  osName(): string
+  /** The installed app's version name. */
+  getAppVersion(): Promise<string>
+  toast(text: string): void
+  showLoading(title: string): void
+  hideLoading(): void
+  closeSplash(): void
+  /** Lets the user pick an image; resolves with it, or null when none was picked. */
+  pickImage(): Promise<Blob | null>
+  copyText(text: string): Promise<void>
+  download(url: string, onProgress: (received: number, total: number) => void): DownloadTask
+  /** Installs a package (resolves true on success). */
+  install(file: string): Promise<boolean>
+  restart(): void
+  openUrl(url: string): void
+  quit(): void
+  /** Registers the hardware back-key handler; returns a function that removes it. */
+  onBackKey(handler: () => void): () => void
+  /** Saves a picture (data address) to the device. */
+  saveImage(dataUrl: string): Promise<boolean>
+}
+
+/**
+ * The object a host may inject as `window.__peloraShell` before the page loads.
+ * Every member is optional; what is missing falls back to the browser.
+ */
+export interface ShellBridge {
+  osName?: string
+  version?: string
+  /** Set true once the shell is ready; or call the page's `window.__peloraShellReady()`. */
+  isReady?: boolean
+  storage?: KeyValueStorage
+  toast?(text: string): void
+  showLoading?(title: string): void
+  hideLoading?(): void
+  closeSplash?(): void
+  copyText?(text: string): void | Promise<void>
+  download?(url: string, onProgress: (received: number, total: number) => void): Promise<{ status: number; filename: string }>
+  install?(file: string): Promise<boolean> | boolean
+  restart?(): void
+  openUrl?(url: string): void
+  quit?(): void
+  saveImage?(dataUrl: string): Promise<boolean> | boolean
+}

@@ -1,0 +1,40 @@
+import { defineConfig } from 'vite'
+import vue from '@vitejs/plugin-vue'
+import { cpSync, existsSync } from 'node:fs'
+import { resolve } from 'node:path'
+
+// One config, two clients: `vite build --mode web` and `vite build --mode phone`
+// each write a self-contained folder (own index.html, relative asset paths), so
+// either can be served from any base address.
+export default defineConfig(({ mode }) => {
+  const client = mode === 'phone' ? 'phone' : 'web'
+  const root = resolve(__dirname, 'src', client)
+  const outDir = resolve(__dirname, 'dist', client)
+  return {
+    root,
+    base: './',
+    envPrefix: 'PELORA_',
+    envDir: __dirname,
+    publicDir: false,
+    resolve: { alias: { '@': resolve(__dirname, 'src') } },
+    plugins: [
+      vue(),
+      {
+        name: 'pelora-static',
+        // Images named by the screens ("static/img/...") ship beside each client.
+        closeBundle() {
+          const from = resolve(__dirname, 'static')
+          if (existsSync(from)) cpSync(from, resolve(outDir, 'static'), { recursive: true })
+        },
+      },
+    ],
+    build: { outDir, emptyOutDir: true, chunkSizeWarningLimit: 2000 },
+    server: {
+      proxy: {
+        '/api': 'http://127.0.0.1:8080',
+        '/ws': { target: 'ws://127.0.0.1:8080', ws: true },
+        '/ws1': { target: 'ws://127.0.0.1:8080', ws: true },
+      },
+    },
+  }
+})

@@ -1,0 +1,93 @@
+import { test as base, expect, type Page } from '@playwright/test'
+import { createStandIn } from '../../server/app.js'
+
+export interface StandIn {
+  url: string
+  /** Scripts the next reply of an API path ("/user/getUserInfo"). */
+  script(rule: { path: string; code?: number | string; message?: string; data?: unknown; delay?: number; status?: number; body?: string; times?: number }): Promise<void>
+  /** Requests the clients made, optionally for one path. */
+  requests(path?: string): Promise<any[]>
+  /** Frames the clients sent on a feed. */
+  frames(feed?: 'ws' | 'ws1'): Promise<any[]>
+  drop(feed?: 'ws' | 'ws1'): Promise<void>
+  reset(): Promise<void>
+  push(feed: 'ws' | 'ws1', sub: string, data: unknown): Promise<void>
+  pauseFeed(): Promise<void>
+}
+
+async function control(url: string, path: string, body?: unknown): Promise<any> {
+  const res = await fetch(url + '/__test/' + path, {
+    method: body === undefined ? 'GET' : 'POST',
+    headers: body === undefined ? {} : { 'content-type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  })
+  if (!res.ok) throw new Error(`test control ${path}: ${res.status}`)
+  const text = await res.text()
+  return text ? JSON.parse(text) : null
+}
+
+/** One stand-in per worker; every test starts from its seeded state. */
+export const test = base.extend<{ stand: StandIn }, { standWorker: { url: string; close(): Promise<void> } }>({
+  standWorker: [
+    async ({}, use) => {
+      const s = await createStandIn({ port: 0, testControl: true, feed: { rate: 2 } })
+      await use(s)
+      await s.close()
+    },
+    { scope: 'worker' },
+  ],
+  stand: async ({ standWorker }, use) => {
+    const url = standWorker.url
+    const stand: StandIn = {
+      url,
+      script: (rule) => control(url, 'script', rule),
+      requests: async (path) => {
+        const all = await control(url, 'requests' + (path ? '?path=' + encodeURIComponent(path) : ''))
+        return all
+      },
+      frames: (feed) => control(url, 'frames' + (feed ? '?feed=' + feed : '')),
+      drop: (feed) => control(url, 'drop', feed ? { feed } : {}),
+      reset: () => control(url, 'reset', {}),
+      push: (feed, sub, data) => control(url, 'push', { feed, sub, data }),
+      pauseFeed: () => control(url, 'pause-feed', {}),
+    }
+    await stand.reset()
+    await use(stand)
+  },
+})
+
+export { expect }
+
+/** A scripted app shell for the phone client, put on the page before it loads. */
+export async function withScriptedShell(page: Page, opts: { osName?: string; version?: string; ready?: boolean } = {}): Promise<void> {
+  await page.addInitScript((o) => {
+    const log: any[] = []
+    ;(window as any).__shellLog = log
+    const mem = new Map<string, string>()
+    ;(window as any).__peloraShell = {
+      osName: o.osName ?? 'Android',
+      version: o.version ?? '1.0.5',
+      isReady: o.ready ?? true,
+      storage: {
+        getItem: (k: string) => (mem.has(k) ? mem.get(k)! : null),
+        setItem: (k: string, v: string) => void mem.set(k, v),
+        removeItem: (k: string) => void mem.delete(k),
+      },
+      toast: (text: string) => log.push(['toast', text]),
+      showLoading: (t: string) => log.push(['showLoading', t]),
+      hideLoading: () => log.push(['hideLoading']),
+      closeSplash: () => log.push(['closeSplash']),
+      quit: () => log.push(['quit']),
+      copyText: (t: string) => void log.push(['copy', t]),
+    }
+  }, opts)
+}
+
+/** Presses the hardware back key of the scripted shell. */
+export async function pressBackKey(page: Page): Promise<void> {
+  await page.evaluate(() => (window as any).__peloraShellEvent('backbutton'))
+}
+
+export async function shellLog(page: Page): Promise<any[]> {
+  return page.evaluate(() => (window as any).__shellLog ?? [])
+}

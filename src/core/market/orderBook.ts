@@ -1,0 +1,95 @@
+import { compareDecimals, cutTo, decimal, plainText, toDecimal, type Decimal } from './decimals'
+import type { BookLevel } from './types'
+
+/** The largest amount among all levels of both sides, compared as numbers; 0 for an empty book. */
+export function bookMax(buyList: readonly BookLevel[], sellList: readonly BookLevel[]): Decimal {
+  let max = decimal(0)
+  for (const level of [...buyList, ...sellList]) {
+    const a = toDecimal(level?.amount)
+    if (a && a.gt(max)) max = a
+  }
+  return max
+}
+
+/**
+ * Width of a level's depth bar in per cent: its amount's share of the deepest level
+ * on either side, taken to 2 decimals before it is multiplied by 100. A book whose
+ * amounts are all zero draws no bar.
+ */
+export function getValue(amount: unknown, max: Decimal): number {
+  const a = toDecimal(amount)
+  if (!a || a.lte(0) || max.lte(0)) return 0
+  const share = Math.min(Number(cutTo(a.div(max), 2)), 1)
+  return Math.round(share * 100)
+}
+
+/** One row of the order book. */
+export interface BookRow {
+  price: string
+  amount: string
+  /** Depth bar width, 0 to 100 (per cent). */
+  depth: number
+  /** The level as sent, for the "price" event. */
+  level: BookLevel
+}
+
+export function bookRow(level: BookLevel, max: Decimal): BookRow {
+  return {
+    price: plainText(level.price),
+    amount: plainText(level.amount),
+    depth: getValue(level.amount, max),
+    level,
+  }
+}
+
+/** Highest price first, compared as numbers (text order would put "9" above "10"). */
+export function byPriceDescending(list: readonly BookLevel[]): BookLevel[] {
+  return list
+    .map((level, at) => ({ level, at }))
+    .sort((x, y) => compareDecimals(y.level.price, x.level.price) || x.at - y.at)
+    .map((e) => e.level)
+}
+
+/** The levels of a book frame or reply; anything that is not a list of levels gives null. */
+export function readLevels(data: unknown): BookLevel[] | null {
+  if (!Array.isArray(data)) return null
+  return data.filter((l) => l && typeof l === 'object') as BookLevel[]
+}
+
+/** What the order book widget draws, top to bottom. */
+export interface BookSides {
+  /** Sell levels, highest price on top, so the best (lowest) sell is the last row, next to the price line. */
+  sells: BookRow[]
+  /** Buy levels, best (highest) price first, next to the price line. */
+  buys: BookRow[]
+}
+
+/**
+ * The widget's two sides. With `max` each side keeps the `max` levels nearest the
+ * price line; without it every level is shown. Bars scale against the largest level
+ * of both whole lists.
+ */
+export function bookSides(buyList: readonly BookLevel[], sellList: readonly BookLevel[], max?: number | null): BookSides {
+  const deepest = bookMax(buyList, sellList)
+  let sells = byPriceDescending(sellList)
+  let buys = byPriceDescending(buyList)
+  if (max != null && max >= 0) {
+    sells = sells.slice(Math.max(0, sells.length - max))
+    buys = buys.slice(0, max)
+  }
+  return {
+    sells: sells.map((l) => bookRow(l, deepest)),
+    buys: buys.map((l) => bookRow(l, deepest)),
+  }
+}
+
+/** Rows of one column of the pair detail screen's order tab, in the order sent. */
+export function depthRows(list: readonly BookLevel[], buyList: readonly BookLevel[], sellList: readonly BookLevel[]): BookRow[] {
+  const deepest = bookMax(buyList, sellList)
+  return list.map((l) => bookRow(l, deepest))
+}
+
+/** Levels per side on the phone spot form: 14 for ZUV/USDT, 7 for every other pair. */
+export function bookDepthFor(pairName: string | null | undefined): number {
+  return pairName === 'ZUV/USDT' ? 14 : 7
+}

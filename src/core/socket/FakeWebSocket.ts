@@ -1,0 +1,93 @@
+import { WS_CLOSED, WS_CLOSING, WS_CONNECTING, WS_OPEN, type SocketFactory, type WebSocketLike } from './types'
+
+type Listener = (ev: any) => void
+
+/**
+ * A scripted connection for tests: the test plays the server by calling
+ * `accept`, `receive`, `drop` and `finishClose`, and reads what the client wrote
+ * from `sent` (raw text) or `frames()` (decoded).
+ */
+export class FakeWebSocket implements WebSocketLike {
+  readyState = WS_CONNECTING
+  readonly sent: string[] = []
+  closeCalls = 0
+  private readonly listeners = new Map<string, Listener[]>()
+
+  constructor(readonly url: string) {}
+
+  send(data: string): void {
+    if (this.readyState !== WS_OPEN) throw new Error(`send in state ${this.readyState}`)
+    this.sent.push(data)
+  }
+
+  /** Starts closing; the close event comes with `finishClose`. */
+  close(): void {
+    this.closeCalls += 1
+    if (this.readyState === WS_CLOSED) return
+    this.readyState = WS_CLOSING
+  }
+
+  addEventListener(type: string, listener: Listener): void {
+    const list = this.listeners.get(type) ?? []
+    list.push(listener)
+    this.listeners.set(type, list)
+  }
+
+  removeEventListener(type: string, listener: Listener): void {
+    const list = this.listeners.get(type)
+    if (list) this.listeners.set(type, list.filter((l) => l !== listener))
+  }
+
+  listenerCount(type: string): number {
+    return this.listeners.get(type)?.length ?? 0
+  }
+
+  frames(): unknown[] {
+    return this.sent.map((t) => JSON.parse(t))
+  }
+
+  accept(): void {
+    this.readyState = WS_OPEN
+    this.emit('open', { type: 'open' })
+  }
+
+  receive(data: unknown): void {
+    this.emit('message', { type: 'message', data: typeof data === 'string' ? data : JSON.stringify(data) })
+  }
+
+  /** The server drops the connection (or never answers): error, then close. */
+  drop(): void {
+    this.readyState = WS_CLOSED
+    this.emit('error', { type: 'error' })
+    this.emit('close', { type: 'close', code: 1006 })
+  }
+
+  finishClose(): void {
+    this.readyState = WS_CLOSED
+    this.emit('close', { type: 'close', code: 1000 })
+  }
+
+  private emit(type: string, ev: unknown): void {
+    for (const l of [...(this.listeners.get(type) ?? [])]) l(ev)
+  }
+}
+
+/** A factory that records every connection it opens. */
+export function fakeFactory(): { factory: SocketFactory; opened: FakeWebSocket[]; last(): FakeWebSocket } {
+  const opened: FakeWebSocket[] = []
+  return {
+    factory: (url) => {
+      const ws = new FakeWebSocket(url)
+      opened.push(ws)
+      return ws
+    },
+    opened,
+    last: () => opened[opened.length - 1],
+  }
+}
+
+/** A logger that keeps what it is given. */
+export function memoryLogger(): { log(...args: unknown[]): void; lines: unknown[][] } {
+  const lines: unknown[][] = []
+  return { log: (...args) => void lines.push(args), lines }
+}

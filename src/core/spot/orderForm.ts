@@ -1,0 +1,225 @@
+import { cutTo, decimal, isPositive, plainText, toDecimal, trimZeros, type Decimal } from '@/core/market/decimals'
+import type { BookLevel, TradeColour } from '@/core/market/types'
+import type { CoinBalance } from './balances'
+
+export type Direction = 'buy' | 'sell'
+/** 1 limit, 2 market. */
+export type OrderType = 1 | 2
+
+/** The order being composed. `amount` is the quantity, or for a market buy the total to spend. */
+export interface SpotForm {
+  direction: Direction
+  type: OrderType
+  entrust_price: string
+  amount: string
+}
+
+/** The order types of the type picker; labels are catalogue keys. */
+export const ORDER_TYPES: ReadonlyArray<{ label: string; value: OrderType }> = Object.freeze([
+  { label: 'exchange.d6', value: 1 },
+  { label: 'exchange.d7', value: 2 },
+])
+
+/** Decimals used for a coin whose number of decimals the server does not tell. */
+export const DEFAULT_COIN_DECIMALS = 8
+
+/** Price stepper: minimum 0, step 0.01. */
+export const PRICE_STEP = '0.01'
+
+/** The coins of the pair a form trades. */
+export interface FormCoins {
+  /** Base coin: unit of quantities. */
+  currentCoin: string
+  /** Quote coin: unit of prices and totals. */
+  targetCoin: string
+}
+
+/** Balances of both coins; null where unknown (signed out, not loaded yet). */
+export interface FormBalances {
+  base: CoinBalance | null
+  quote: CoinBalance | null
+}
+
+export function isMarketBuy(form: SpotForm): boolean {
+  return form.type === 2 && form.direction === 'buy'
+}
+
+/** The balance that pays for the order: the quote coin when buying, the base coin when selling. */
+export function payingBalance(form: SpotForm, balances: FormBalances): CoinBalance | null {
+  return form.direction === 'buy' ? balances.quote : balances.base
+}
+
+/** "Available Quantity" value and unit for the chosen side. */
+export function usableFor(form: SpotForm, balances: FormBalances, coins: FormCoins): { usable: string; usableUnit: string } {
+  const b = payingBalance(form, balances)
+  return {
+    usable: b ? plainText(b.usable) : '--',
+    usableUnit: form.direction === 'buy' ? coins.targetCoin : coins.currentCoin,
+  }
+}
+
+/** What the amount field asks for: placeholder key and unit. */
+export function amountField(form: SpotForm, coins: FormCoins, tradedCoin: string): { placeholderKey: string; unit: string } {
+  if (form.type === 2) {
+    return form.direction === 'buy'
+      ? { placeholderKey: 'exchange.c7', unit: coins.targetCoin }
+      : { placeholderKey: 'exchange.c5', unit: coins.currentCoin }
+  }
+  return { placeholderKey: 'exchange.c5', unit: tradedCoin }
+}
+
+/** Decimals of the amount field: the quote coin's for a market buy's total, the base coin's for a quantity. */
+export function amountDecimals(form: SpotForm, balances: FormBalances): number {
+  const b = isMarketBuy(form) ? balances.quote : balances.base
+  return b?.decimals ?? DEFAULT_COIN_DECIMALS
+}
+
+/**
+ * "Total Value" and its unit: price × quantity for a limit order (cut to the quote
+ * coin's decimals), the amount itself for a market order. "--" while a field it
+ * needs is empty or unreadable.
+ */
+export function totalMoney(form: SpotForm, balances: FormBalances, coins: FormCoins): { text: string; unit: string } {
+  const unit = form.type === 2 && form.direction === 'sell' ? coins.currentCoin : coins.targetCoin
+  const amount = toDecimal(form.amount)
+  if (form.type === 2) return { text: amount ? amount.toFixed() : '--', unit }
+  const price = toDecimal(form.entrust_price)
+  if (!amount || !price) return { text: '--', unit }
+  const places = balances.quote?.decimals ?? DEFAULT_COIN_DECIMALS
+  return { text: trimZeros(cutTo(price.times(amount), places)), unit }
+}
+
+/**
+ * The largest amount the balance allows, in the amount field's unit: the quote
+ * balance ÷ price for a limit buy, the quote balance for a market buy (a total),
+ * the base balance for a sell. null when it cannot be known.
+ */
+export function maxAmount(form: SpotForm, balances: FormBalances): Decimal | null {
+  const b = payingBalance(form, balances)
+  const usable = b ? toDecimal(b.usable) : null
+  if (!usable || usable.lte(0)) return usable ? decimal(0) : null
+  if (form.direction === 'buy' && form.type === 1) {
+    const price = toDecimal(form.entrust_price)
+    if (!price || price.lte(0)) return null
+    return usable.div(price)
+  }
+  return usable
+}
+
+/**
+ * The amount a slider position (0 to 100 per cent) sets: that share of the largest
+ * amount, cut toward zero to the coin's decimals, so it never exceeds the balance.
+ * '' at 0 % or for a share that cuts to nothing; null when no largest amount is known.
+ */
+export function sliderAmount(form: SpotForm, percent: number, balances: FormBalances): string | null {
+  const max = maxAmount(form, balances)
+  if (!max) return null
+  const share = Math.min(Math.max(Math.floor(Number(percent) || 0), 0), 100)
+  if (share === 0) return ''
+  const value = max.times(share).div(100)
+  const text = cutTo(value, amountDecimals(form, balances))
+  return decimal(text).isZero() ? '' : trimZeros(text)
+}
+
+/** The slider position (0 to 100) that a typed amount stands for; 0 when unknown. */
+export function stepFromAmount(form: SpotForm, balances: FormBalances): number {
+  const amount = toDecimal(form.amount)
+  const max = maxAmount(form, balances)
+  if (!amount || amount.lte(0) || !max || max.lte(0)) return 0
+  const percent = amount.div(max).times(100)
+  return percent.gte(100) ? 100 : Math.floor(percent.toNumber())
+}
+
+/** The web form's five-point step bar: shares in per cent and the point a position stands at. */
+export const STEP_POINTS: readonly number[] = Object.freeze([0, 25, 50, 75, 100])
+
+export function stepIndex(percent: number): number {
+  if (!(percent > 0)) return 0
+  if (percent < 25) return 0
+  if (percent < 50) return 1
+  if (percent < 75) return 2
+  if (percent < 100) return 3
+  return 4
+}
+
+/**
+ * One press of the price stepper: ± 0.01 on the exact typed value, never below 0.
+ * The typed digits are kept (0.123 + 0.01 = 0.133); only the step is added.
+ */
+export function stepPrice(price: string, direction: 1 | -1): string {
+  const base = toDecimal(price) ?? decimal(0)
+  const next = direction > 0 ? base.plus(PRICE_STEP) : base.minus(PRICE_STEP)
+  return next.lt(0) ? '0' : next.toFixed()
+}
+
+function bestPrice(list: readonly BookLevel[], pick: 'lowest' | 'highest'): BookLevel['price'] | null {
+  let best: { value: Decimal; price: BookLevel['price'] } | null = null
+  for (const level of list) {
+    const value = toDecimal(level?.price)
+    if (!value || value.lte(0)) continue
+    if (!best || (pick === 'lowest' ? value.lt(best.value) : value.gt(best.value))) best = { value, price: level.price }
+  }
+  return best ? best.price : null
+}
+
+/**
+ * `getDefaultPrice`: the price a side starts with: a buy starts at the best sell
+ * (lowest ask), a sell at the best buy (highest bid); with that side of the book
+ * empty, the latest price; '' when there is none. Prices are taken as sent.
+ */
+export function getDefaultPrice(
+  direction: Direction,
+  buyList: readonly BookLevel[],
+  sellList: readonly BookLevel[],
+  latestPrice: unknown,
+): string {
+  const fromBook = direction === 'buy' ? bestPrice(sellList, 'lowest') : bestPrice(buyList, 'highest')
+  if (fromBook != null) return plainText(fromBook, '')
+  return toDecimal(latestPrice) ? plainText(latestPrice, '') : ''
+}
+
+/**
+ * The checks before placing, in order; the catalogue key of the first one that
+ * fails, or null. Empty, unreadable, zero and negative values all fail.
+ */
+export function checkOrder(form: SpotForm): string | null {
+  if (form.type === 1) {
+    if (!isPositive(form.entrust_price)) return 'exchange.d8'
+    if (!isPositive(form.amount)) return 'exchange.d9'
+    return null
+  }
+  if (!isPositive(form.amount)) return form.direction === 'buy' ? 'exchange.e0' : 'exchange.d9'
+  return null
+}
+
+/** The record sent to `storeEntrust`: the form's side, type, price and amount for the pair. */
+export interface StoreEntrustParams {
+  [field: string]: unknown
+  symbol: string
+  direction: Direction
+  type: OrderType
+  entrust_price: string
+  amount: string
+}
+
+export function storeEntrustParams(form: SpotForm, pairName: string): StoreEntrustParams {
+  return {
+    symbol: pairName,
+    direction: form.direction,
+    type: form.type,
+    entrust_price: String(form.entrust_price ?? '').trim(),
+    amount: String(form.amount ?? '').trim(),
+  }
+}
+
+/** The submit button: catalogue key of its word (followed by the traded coin) and its colour. */
+export function submitButton(direction: Direction): { key: 'exchange.c3' | 'exchange.c4'; colour: TradeColour } {
+  return direction === 'buy' ? { key: 'exchange.c3', colour: 'buy' } : { key: 'exchange.c4', colour: 'sell' }
+}
+
+/** "≈ … CNY" under the latest price: the value cut to 2 decimals; "--" while the rate is unknown. */
+export function cnyValue(price: unknown, rate: unknown): string {
+  const p = toDecimal(price)
+  const r = toDecimal(rate)
+  return p && r ? cutTo(p.times(r), 2) : '--'
+}

@@ -1,0 +1,56 @@
+import DOMPurify, { type Config, type DOMPurify as Purifier, type WindowLike } from 'dompurify'
+
+/**
+ * Server text that may carry markup, made plain: every tag ("<", any characters but
+ * "<" and ">", then ">") is removed, then every "&nbsp;" in any letter case. Nothing
+ * else changes: other entities stay as written and a lone "<" or ">" stays.
+ *
+ * One pass only, so "<<b>b>" leaves "<b>". That is fine because the result is only
+ * ever shown as text (interpolation, a text node), never as HTML; server HTML that
+ * must render goes through `sanitizeHtml` instead.
+ */
+export function filterCode(text: unknown): string {
+  if (text === null || text === undefined) return ''
+  return String(text).replace(/<[^<>]*>/g, '').replace(/&nbsp;/gi, '')
+}
+
+/**
+ * What server HTML (articles, notices, help pages, coin descriptions) may keep:
+ * DOMPurify's HTML profile (no script, no event handlers, no javascript: addresses,
+ * no SVG or MathML), and on top of that no style sheets (they would restyle the whole
+ * client) and no forms or form controls (a notice must not be able to ask for a
+ * password and post it elsewhere).
+ */
+const CONFIG: Config = {
+  USE_PROFILES: { html: true },
+  FORBID_TAGS: ['style', 'form', 'input', 'button', 'textarea', 'select', 'option', 'link', 'meta', 'base'],
+  ALLOW_DATA_ATTR: false,
+}
+
+let purifier: Purifier | null | undefined
+
+function getPurifier(): Purifier | null {
+  if (purifier !== undefined) return purifier
+  const win = (globalThis as { window?: WindowLike }).window
+  // An instance of our own, so that nothing else configures the one we use.
+  const instance = win ? DOMPurify(win) : null
+  purifier = instance && instance.isSupported ? instance : null
+  return purifier
+}
+
+function escapeText(text: string): string {
+  return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`)
+}
+
+/**
+ * Server HTML made safe to render. Empty input gives "". Where no DOM is available
+ * to sanitise with, the markup is dropped and the text escaped, so the result is
+ * always safe to put into the page.
+ */
+export function sanitizeHtml(html: unknown): string {
+  if (html === null || html === undefined || html === '') return ''
+  const text = String(html)
+  const p = getPurifier()
+  if (!p) return escapeText(filterCode(text))
+  return p.sanitize(text, CONFIG)
+}

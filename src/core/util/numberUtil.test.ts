@@ -1,0 +1,211 @@
+import { describe, expect, it } from 'vitest'
+import BigNumber from 'bignumber.js'
+import {
+  add,
+  compare,
+  cutTo,
+  division,
+  isNegative,
+  isNumeric,
+  isZero,
+  minus,
+  multiple,
+  omitTo,
+  signed,
+  toPlain,
+} from './numberUtil'
+
+describe('omitTo', () => {
+  it.each([
+    // cutting toward zero, never rounding
+    [1.23456, 4, '1.2345'],
+    ['1.99999999', 2, '1.99'],
+    ['-1.239', 2, '-1.23'],
+    ['-1.999', 0, '-1'],
+    [1.5, 0, '1'],
+    ['0.' + '0'.repeat(6) + '12345', 8, '0.00000012'],
+    [0.00000012345, 8, '0.00000012'],
+    // filling zeros
+    [2, 2, '2.00'],
+    ['3.1', 4, '3.1000'],
+    ['-3', 1, '-3.0'],
+    ['1.23', 2, '1.23'],
+    ['-1.23', 2, '-1.23'],
+    // text with many trailing zeros is read exactly
+    ['0.29' + '0'.repeat(16), 2, '0.29'],
+    // exponent form, either letter case, from text and from numbers
+    ['1.5e-7', 8, '0.00000015'],
+    ['1.2E-7', 8, '0.00000012'],
+    ['-1.5e-7', 8, '-0.00000015'],
+    [1.5e-7, 8, '0.00000015'],
+    ['1.5e+3', 2, '1500.00'],
+    [1e21, 0, '1000000000000000000000'],
+    // a result that is zero never carries a minus sign
+    [-0.001, 2, '0.00'],
+    ['-0.5', 0, '0'],
+    ['-0', 2, '0.00'],
+    ['-0.00', 2, '0.00'],
+    // unreadable input reads as 0
+    ['', 2, '0.00'],
+    [null, 8, '0.00000000'],
+    [undefined, 0, '0'],
+    ['abc', 2, '0.00'],
+    ['1,000.5', 2, '0.00'],
+    ['0x10', 2, '0.00'],
+    ['NaN', 2, '0.00'],
+    [Number.NaN, 2, '0.00'],
+    [Number.POSITIVE_INFINITY, 2, '0.00'],
+    ['1e5000', 2, '0.00'],
+    // tolerated spellings
+    [' 12.5 ', 1, '12.5'],
+    ['+7', 1, '7.0'],
+    ['.5', 2, '0.50'],
+    ['007.10', 3, '7.100'],
+    // large and small values stay exact
+    ['123456789012345678901234567890.123456789', 4, '123456789012345678901234567890.1234'],
+    ['1e-30', 30, '0.000000000000000000000000000001'],
+    ['1e-30', 8, '0.00000000'],
+  ])('omitTo(%j, %j) = %j', (value, decimals, expected) => {
+    expect(omitTo(value, decimals)).toBe(expected)
+  })
+
+  it.each([
+    ['8', '1.23456789'],
+    [-1, '1'],
+    [2.7, '1.23'],
+    [Number.NaN, '1'],
+    ['x', '1'],
+  ])('reads the decimal count %j', (decimals, expected) => {
+    expect(omitTo('1.234567891', decimals as number)).toBe(expected)
+  })
+
+  it('never answers in exponent form or with NaN', () => {
+    for (const v of ['1e-12', 1e-12, '9.99e-8', 5e-324, '1e20', 1e300]) {
+      const text = omitTo(v, 8)
+      expect(text).toMatch(/^-?\d+\.\d{8}$/)
+    }
+  })
+
+  it('accepts a BigNumber of another configuration', () => {
+    expect(omitTo(new BigNumber('0.123456'), 3)).toBe('0.123')
+  })
+})
+
+describe('multiple, add, minus', () => {
+  it.each([
+    [multiple, 0.07, 100, 2, '7.00'],
+    [multiple, '0.1', '3', undefined, '0.3'],
+    [multiple, '1.2e-7', '10', undefined, '0.0000012'],
+    [multiple, '2.5', '1.99', 2, '4.97'], // 4.975 cut, not rounded
+    [multiple, '-2.5', '1.99', 2, '-4.97'],
+    [multiple, '', '5', 2, '0.00'],
+    [add, 0.1, 0.2, undefined, '0.3'],
+    [add, '0.1', '0.2', 8, '0.30000000'],
+    [add, '1.005', null, 2, '1.00'],
+    [add, '99999999999999999.99', '0.01', 2, '100000000000000000.00'],
+    [minus, '0.3', '0.1', undefined, '0.2'],
+    [minus, '0.1', '0.3', 2, '-0.20'],
+    [minus, '0.001', '0.002', 2, '0.00'],
+  ])('%o(%j, %j, %j) = %j', (fn, a, b, d, expected) => {
+    expect(fn(a, b, d)).toBe(expected)
+  })
+})
+
+describe('division', () => {
+  it.each([
+    ['10', '4', undefined, '2.5'],
+    ['1', '3', undefined, '0.' + '3'.repeat(20)],
+    ['2', '3', 4, '0.6666'],
+    ['-2', '3', 4, '-0.6666'],
+    ['1', '8', 1, '0.1'],
+    ['0.3', '0.1', undefined, '3'],
+    ['1.2e-7', '2', undefined, '0.00000006'],
+    ['0.0000001', '3', 2, '0.00'],
+    ['-0.0000001', '3', 2, '0.00'],
+    // a zero or unreadable divisor gives 0
+    ['5', '0', undefined, '0'],
+    ['5', 0, 2, '0.00'],
+    ['0', '0', 8, '0.00000000'],
+    ['5', '', 2, '0.00'],
+    ['5', null, undefined, '0'],
+    ['5', 'x', undefined, '0'],
+  ])('division(%j, %j, %j) = %j', (a, b, d, expected) => {
+    expect(division(a, b, d)).toBe(expected)
+  })
+})
+
+describe('compare, isZero, isNegative, isNumeric', () => {
+  it.each([
+    ['10', '9', 1],
+    ['9', '10', -1],
+    ['1.50', '1.5', 0],
+    ['1e-8', '0.00000001', 0],
+    ['-0.1', '0', -1],
+    ['0.30000000000000000001', 0.3, 1],
+    ['', '0', 0],
+  ])('compare(%j, %j) = %j', (a, b, expected) => {
+    expect(compare(a, b)).toBe(expected)
+  })
+
+  it.each([
+    ['0.000', true, false],
+    ['-0', true, false],
+    ['-0.00000001', false, true],
+    ['1e-20', false, false],
+    ['', true, false],
+    ['abc', true, false],
+  ])('%j: isZero %j, isNegative %j', (value, zero, negative) => {
+    expect(isZero(value)).toBe(zero)
+    expect(isNegative(value)).toBe(negative)
+  })
+
+  it.each([
+    ['1.5', true],
+    ['-1e-7', true],
+    [0, true],
+    ['', false],
+    ['  ', false],
+    [null, false],
+    [undefined, false],
+    ['1.2.3', false],
+    ['Infinity', false],
+    [Number.NaN, false],
+  ])('isNumeric(%j) = %j', (value, expected) => {
+    expect(isNumeric(value)).toBe(expected)
+  })
+})
+
+describe('toPlain, cutTo, signed', () => {
+  it.each([
+    ['1.2e-7', '0.00000012'],
+    [1.2e-7, '0.00000012'],
+    ['-4.5E+3', '-4500'],
+    [1e21, '1000000000000000000000'],
+    ['0.100', '0.1'],
+    ['-0', '0'],
+    ['', '0'],
+  ])('toPlain(%j) = %j', (value, expected) => {
+    expect(toPlain(value)).toBe(expected)
+  })
+
+  it.each([
+    ['1.23456', 4, '1.2345'],
+    ['1.2', 4, '1.2'],
+    ['-1.999', 2, '-1.99'],
+    ['-0.001', 2, '0'],
+    ['5', 0, '5'],
+    ['1.5e-9', 8, '0'],
+  ])('cutTo(%j, %j) = %j', (value, decimals, expected) => {
+    expect(cutTo(value, decimals)).toBe(expected)
+  })
+
+  it.each([
+    ['1.5', undefined, '+1.5'],
+    [0, 2, '+0.00'],
+    [-2, undefined, '-2'],
+    ['-0.001', 2, '+0.00'],
+    ['', undefined, '+0'],
+  ])('signed(%j, %j) = %j', (value, decimals, expected) => {
+    expect(signed(value, decimals)).toBe(expected)
+  })
+})

@@ -1,0 +1,65 @@
+import { createApp, h } from 'vue'
+import Vant from 'vant'
+import 'vant/lib/index.css'
+import '@/ui/theme/theme.css'
+import { pageLocationOf, resolveConfig } from '@/core/config'
+import { countingLoading } from '@/core/http/loading'
+import { ENTRY_PAGE, PHONE_LOGIN_PAGE } from '@/core/routes/pageTable'
+import { createAppShell } from '@/platform/shell'
+import { CLIENT_KEY, type ClientContext } from '@/ui/client'
+import { createClientCatalogue, createClientStore, createRequestLayer, wireLiveData } from '@/ui/boot/core'
+import { loadLogoSet } from '@/ui/boot/logo'
+import { packsFromModules } from '@/ui/i18n/packs'
+import { createPhoneHelpers, installHelpers } from '@/ui/helpers'
+import { registerControls } from '@/ui/layout'
+import { setDeepLink } from '@/ui/screens/startPage/leadOn'
+import App from './App.vue'
+import { createPhoneNavigator } from './navigator/phoneNavigator'
+import { isPhonePage } from './pages'
+
+// Start-up of the phone client. The app shell (or, in a plain browser, its stand-in)
+// is there before any script runs.
+const shell = createAppShell(window)
+const config = resolveConfig(import.meta.env, pageLocationOf(window.location))
+const storage = shell.storage
+const navigator = createPhoneNavigator(window, shell, isPhonePage)
+
+const api = createRequestLayer({
+  config,
+  timeout: 60000,
+  storage,
+  toast: (text) => shell.toast(text),
+  loading: countingLoading(
+    () => shell.showLoading('loading...'),
+    () => shell.hideLoading(),
+  ),
+  navigation: {
+    currentAddress: () => navigator.currentAddress(),
+    isLoginShown: () => navigator.stack.top?.path === PHONE_LOGIN_PAGE,
+    openLogin: (query) => void navigator.stack.navigateTo(PHONE_LOGIN_PAGE, query),
+  },
+})
+
+// The root, then the global helpers, the catalogue and the store.
+const app = createApp({ render: () => h(App, { pages: navigator.pages.value }) })
+const helpers = createPhoneHelpers({ api, config, shell, nav: navigator.nav })
+installHelpers(app, helpers)
+const catalogue = createClientCatalogue('phone', storage, packsFromModules(import.meta.glob('./lang/*.json', { eager: true })))
+const store = createClientStore({ client: 'phone', config, storage, catalogue, setRootClass: () => {} })
+wireLiveData(store, config, { poll: false, connectTimeout: 60000 })
+
+app.use(catalogue.i18n)
+app.use(store)
+app.use(Vant)
+registerControls(app)
+const client: ClientContext = { kind: 'phone', config, api, shell, nav: navigator.nav, storage }
+app.provide(CLIENT_KEY, client)
+app.mount('#app')
+
+// The entry page; a reload or deep link goes on to the page the address named.
+setDeepLink(navigator.initialAddress)
+navigator.stack.reLaunch(ENTRY_PAGE)
+
+// The root's duties at start: the logo set, the splash screen, the update offer.
+loadLogoSet(store)
+shell.closeSplash()

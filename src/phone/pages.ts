@@ -1,0 +1,47 @@
+import { defineAsyncComponent, h, type Component } from 'vue'
+import { PHONE_PAGES, SHELL_PAGE, SHELL_PAGE_NO_FOOTER, TABS, TABS_NO_FOOTER } from '@/core/routes/pageTable'
+import PagePlaceholder from '@/ui/screens/base/PagePlaceholder.vue'
+import TabPlaceholder from '@/ui/screens/base/TabPlaceholder.vue'
+import TabShell from './shell/TabShell.vue'
+
+/**
+ * The screen of every phone page. Pages whose screens are not built yet show an
+ * empty page.
+ */
+const screens: Record<string, () => Promise<{ default: Component }>> = {
+  'pages/startPage/index': () => import('@/ui/screens/startPage/StartPage.vue'),
+}
+
+/** The five tab screens by component name; unbuilt ones show a placeholder. */
+const tabScreens: Record<string, () => Promise<{ default: Component }>> = {}
+
+const cache = new Map<string, Component>()
+
+function tabComponent(name: string): Component {
+  const hit = cache.get('tab:' + name)
+  if (hit) return hit
+  const load = tabScreens[name]
+  const c = load ? defineAsyncComponent(load) : TabPlaceholder
+  cache.set('tab:' + name, c)
+  return c
+}
+
+const shellWithFooter: Component = { name: 'BaseIndex', render: () => h(TabShell, { tabs: TABS, footer: true, resolveTab: tabComponent }) }
+const shellNoFooter: Component = { name: 'BaseIndexs', render: () => h(TabShell, { tabs: TABS_NO_FOOTER, footer: false, resolveTab: tabComponent }) }
+
+const known = new Set(PHONE_PAGES.map((p) => p.path))
+
+export function isPhonePage(path: string): boolean {
+  return known.has(path)
+}
+
+export function pageComponent(path: string): Component {
+  if (path === SHELL_PAGE) return shellWithFooter
+  if (path === SHELL_PAGE_NO_FOOTER) return shellNoFooter
+  const hit = cache.get(path)
+  if (hit) return hit
+  const load = screens[path]
+  const c = load ? defineAsyncComponent(load) : PagePlaceholder
+  cache.set(path, c)
+  return c
+}

@@ -1,0 +1,140 @@
+import type { AppShell, DownloadTask, ShellBridge } from './AppShell'
+import { prefixedStorage, safeStorage, PHONE_STORAGE_PREFIX } from './storage'
+
+declare global {
+  interface Window {
+    /** Injected by a host before the page loads to play the phone's app shell. */
+    __peloraShell?: ShellBridge
+    /** Called by the host with 'ready' or 'backbutton'. */
+    __peloraShellEvent?: (name: string) => void
+  }
+}
+
+type Listener = () => void
+
+/**
+ * The app shell of this page: the injected bridge when a host put one there, else a
+ * browser stand-in whose `present` is false (no update check, no back-key binding).
+ * Missing bridge members fall back to the browser.
+ */
+export function createAppShell(win: Window = window): AppShell {
+  const bridge = win.__peloraShell
+  const present = !!bridge
+  let isReady = !!bridge?.isReady
+  const readySteps: Listener[] = []
+  const backHandlers: Listener[] = []
+
+  win.__peloraShellEvent = (name: string) => {
+    if (name === 'ready' && present && !isReady) {
+      isReady = true
+      readySteps.splice(0).forEach((s) => s())
+    } else if (name === 'backbutton') {
+      const top = backHandlers[backHandlers.length - 1]
+      top?.()
+    }
+  }
+
+  const storage = bridge?.storage ?? prefixedStorage(safeStorage(() => win.localStorage), PHONE_STORAGE_PREFIX)
+
+  const shell: AppShell = {
+    present,
+    ready(step) {
+      if (!present) return
+      if (isReady) step()
+      else readySteps.push(step)
+    },
+    storage,
+    osName: () => bridge?.osName ?? 'Browser',
+    getAppVersion: async () => bridge?.version ?? '',
+    toast(text) {
+      if (bridge?.toast) bridge.toast(text)
+      else browserToast(win, text)
+    },
+    showLoading(title) {
+      bridge?.showLoading?.(title)
+      if (!bridge?.showLoading) browserLoading(win, title)
+    },
+    hideLoading() {
+      bridge?.hideLoading?.()
+      if (!bridge?.hideLoading) browserLoading(win, null)
+    },
+    closeSplash() {
+      bridge?.closeSplash?.()
+    },
+    pickImage() {
+      return new Promise((resolve) => {
+        const input = win.document.createElement('input')
+        input.type = 'file'
+        input.accept = 'image/*'
+        input.onchange = () => resolve(input.files?.[0] ?? null)
+        input.click()
+      })
+    },
+    async copyText(text) {
+      if (bridge?.copyText) return void (await bridge.copyText(text))
+      await win.navigator.clipboard.writeText(text)
+    },
+    download(url, onProgress): DownloadTask {
+      if (bridge?.download) return { done: bridge.download(url, onProgress) }
+      return { done: Promise.resolve({ status: 0, filename: '' }) }
+    },
+    async install(file) {
+      if (bridge?.install) return !!(await bridge.install(file))
+      return false
+    },
+    restart() {
+      if (bridge?.restart) bridge.restart()
+      else win.location.reload()
+    },
+    openUrl(url) {
+      if (bridge?.openUrl) bridge.openUrl(url)
+      else win.open(url, '_blank', 'noopener')
+    },
+    quit() {
+      bridge?.quit?.()
+    },
+    onBackKey(handler) {
+      backHandlers.push(handler)
+      return () => {
+        const i = backHandlers.lastIndexOf(handler)
+        if (i >= 0) backHandlers.splice(i, 1)
+      }
+    },
+    async saveImage(dataUrl) {
+      if (bridge?.saveImage) return !!(await bridge.saveImage(dataUrl))
+      const a = win.document.createElement('a')
+      a.href = dataUrl
+      a.download = 'image.png'
+      a.click()
+      return true
+    },
+  }
+  return shell
+}
+
+/** A plain toast for the phone client in a browser with no shell. */
+function browserToast(win: Window, text: string): void {
+  const doc = win.document
+  const el = doc.createElement('div')
+  el.className = 'shell-toast'
+  el.setAttribute('role', 'status')
+  el.textContent = text
+  doc.body.appendChild(el)
+  setTimeout(() => el.remove(), 2000)
+}
+
+function browserLoading(win: Window, title: string | null): void {
+  const doc = win.document
+  let el = doc.getElementById('shell-loading')
+  if (title === null) {
+    el?.remove()
+    return
+  }
+  if (!el) {
+    el = doc.createElement('div')
+    el.id = 'shell-loading'
+    el.className = 'shell-loading'
+    doc.body.appendChild(el)
+  }
+  el.textContent = title
+}

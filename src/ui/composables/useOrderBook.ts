@@ -1,0 +1,132 @@
+import { computed, shallowRef, watch } from 'vue'
+import type { Envelope } from '@/core/http/types'
+import type { ServerFrame } from '@/core/socket/types'
+import type { BookLevel, Trade } from '@/core/market/types'
+import { bookChannels, bookSymbol, type BookSource } from '@/core/market/bookSource'
+import { bookSides, byPriceDescending, depthRows, readLevels } from '@/core/market/orderBook'
+import { prependTrade, readTrade, timeSharePoints, tradeRow } from '@/core/market/trades'
+import { STALE, useLatest, type Latest } from './useLatest'
+
+export interface OrderBookOptions {
+  /** Spot (`SPOT_SOURCE`) or contract (`CONTRACT_SOURCE`). */
+  source: BookSource
+  /** The pair shown (whole pair name, as BTC/USDT); empty while none is chosen. */
+  pair: () => string | null | undefined
+  /** The source's book call: `getBooks` of `MarketApi` or `getMarketInfo` of `ContractApi`. */
+  fetchBook: (params: { symbol: string }) => Promise<Envelope<any>>
+  /** Shared with the owner so a pair change drops every reply of the old pair. */
+  latest?: Latest
+  /** Load at once and on every pair change (default true). */
+  immediate?: boolean
+  /** After a book reply of the current pair was taken. */
+  onLoaded?: (pair: string) => void
+}
+
+/**
+ * The book and latest trades of one pair: loading, the three live channels and their
+ * frame rules, and what the order book widget and the trades table draw.
+ */
+export function useOrderBook(options: OrderBookOptions) {
+  const latest = options.latest ?? useLatest()
+  const { source } = options
+  const buyList = shallowRef<BookLevel[]>([])
+  const sellList = shallowRef<BookLevel[]>([])
+  const tradeList = shallowRef<Trade[]>([])
+  /** The newest trade seen (reply or frame): the latest price. */
+  const latestTrade = shallowRef<Trade | null>(null)
+
+  const pairName = () => options.pair() || ''
+  const names = computed(() => bookChannels(source, pairName()))
+  /** The channels to hold on the source's socket (none while no pair is chosen). */
+  const channels = computed(() => (names.value ? [names.value.sell, names.value.buy, names.value.trade] : []))
+
+  function clear(): void {
+    buyList.value = []
+    sellList.value = []
+    tradeList.value = []
+    latestTrade.value = null
+  }
+
+  /** Loads the pair's book and trades; a reply for a pair no longer shown is dropped. */
+  async function load(): Promise<boolean> {
+    const pair = pairName()
+    if (!pair) return false
+    try {
+      const res = await latest.guard('book', options.fetchBook({ symbol: bookSymbol(source, pair) }))
+      if (res === STALE || pair !== pairName()) return false
+      const data = (res?.data ?? {}) as Record<string, unknown>
+      buyList.value = readLevels(data[source.buyField]) ?? []
+      sellList.value = readLevels(data[source.sellField]) ?? []
+      const trades = (Array.isArray(data[source.tradeField]) ? data[source.tradeField] : []) as unknown[]
+      tradeList.value = trades.map(readTrade).filter((t): t is Trade => !!t)
+      latestTrade.value = tradeList.value[0] ?? null
+      options.onLoaded?.(pair)
+      return true
+    } catch {
+      return false
+    }
+  }
+
+  /**
+   * A frame of the pair's channels: buy levels as sent, sell levels sorted by price
+   * from high to low (as numbers), a trade in front of the list (which keeps its
+   * length) and as the latest price. Frames of other channels, of another pair or
+   * with an unreadable payload are ignored.
+   */
+  function handleFrame(frame: ServerFrame | null | undefined): boolean {
+    const n = names.value
+    if (!frame || !n || typeof frame.sub !== 'string') return false
+    if (frame.sub === n.buy) {
+      const levels = readLevels(frame.data)
+      if (!levels) return false
+      buyList.value = levels
+      return true
+    }
+    if (frame.sub === n.sell) {
+      const levels = readLevels(frame.data)
+      if (!levels) return false
+      sellList.value = byPriceDescending(levels)
+      return true
+    }
+    if (frame.sub === n.trade) {
+      const trade = readTrade(frame.data)
+      if (!trade) return false
+      tradeList.value = prependTrade(tradeList.value, trade)
+      latestTrade.value = trade
+      return true
+    }
+    return false
+  }
+
+  watch(
+    pairName,
+    (pair, before) => {
+      if (before !== undefined && pair === before) return
+      latest.invalidate('book')
+      clear()
+      void load()
+    },
+    { immediate: options.immediate !== false },
+  )
+
+  return {
+    buyList,
+    sellList,
+    tradeList,
+    latestTrade,
+    channels,
+    socket: source.socket,
+    load,
+    clear,
+    handleFrame,
+    /** The widget's two sides, top to bottom, with at most `max` levels each (all without it). */
+    sides: (max?: number | null) => bookSides(buyList.value, sellList.value, max),
+    /** The pair detail screen's order-tab columns, in the order sent. */
+    columns: computed(() => ({
+      buys: depthRows(buyList.value, buyList.value, sellList.value),
+      sells: depthRows(sellList.value, buyList.value, sellList.value),
+    })),
+    tradeRows: computed(() => tradeList.value.map((t, at) => tradeRow(t, at))),
+    timeShare: computed(() => timeSharePoints(tradeList.value)),
+  }
+}

@@ -1,0 +1,92 @@
+import { createApp, h, nextTick, ref } from 'vue'
+import { Picker, Popup, type PickerConfirmEventParams } from 'vant'
+import 'vant/es/popup/style'
+import 'vant/es/picker/style'
+import { choiceLabel, looseEqual, pickerColumns } from '@/ui/layout/choices'
+import type { PickerEntry } from './types'
+
+/** How long a closed picker stays in the document (its closing transition). */
+export const PICKER_REMOVE_DELAY = 600
+
+export interface PickerPopupOptions {
+  title: string
+  value?: unknown
+}
+
+/**
+ * A bottom popup with one picker column over the entries' labels, built on its own
+ * and appended to the document. Confirm resolves with the chosen entry's value,
+ * cancel rejects with no value, a tap outside closes without settling. Every call
+ * builds its own popup, which is destroyed and removed 600 ms after it closes.
+ */
+export function openPickerPopup<V>(
+  entries: readonly PickerEntry<V>[],
+  options: PickerPopupOptions,
+  doc: Document = document,
+): Promise<V> {
+  const list = [...entries]
+  const found = list.findIndex((entry) => looseEqual(entry.value, options.value))
+  const columns = pickerColumns(list.map((entry) => choiceLabel(entry.label)))
+
+  return new Promise<V>((resolve, reject) => {
+    const host = doc.createElement('div')
+    host.className = 'v-picker-host'
+    doc.body.appendChild(host)
+
+    const show = ref(false)
+    const selected = ref<number[]>([found >= 0 ? found : 0])
+    let closed = false
+
+    const close = () => {
+      if (closed) return
+      closed = true
+      show.value = false
+      setTimeout(() => {
+        app.unmount()
+        host.remove()
+      }, PICKER_REMOVE_DELAY)
+    }
+
+    const onConfirm = ({ selectedIndexes }: PickerConfirmEventParams) => {
+      close()
+      const entry = list[selectedIndexes[0] ?? -1]
+      // Nothing to choose from (an empty list) settles like a cancel.
+      if (entry) resolve(entry.value)
+      else reject()
+    }
+
+    const onCancel = () => {
+      close()
+      reject()
+    }
+
+    const app = createApp({
+      render: () =>
+        h(
+          Popup,
+          {
+            show: show.value,
+            position: 'bottom',
+            'onUpdate:show': (value: boolean) => {
+              if (!value) close()
+            },
+          },
+          () =>
+            h(Picker, {
+              title: options.title,
+              columns,
+              modelValue: selected.value,
+              'onUpdate:modelValue': (value: number[]) => {
+                selected.value = value
+              },
+              onConfirm,
+              onCancel,
+            }),
+        ),
+    })
+    app.mount(host)
+    nextTick(() => {
+      if (!closed) show.value = true
+    })
+  })
+}

@@ -1,0 +1,26 @@
+import { showConfirmDialog, showFailToast, showSuccessToast, showToast } from 'vant'
+import 'vant/es/toast/style'
+import 'vant/es/dialog/style'
+import type { ConfirmOptions, FeedbackKit } from './types'
+
+/** The control kit's toasts and confirm dialog. */
+export const vantKit: FeedbackKit = {
+  text(message) {
+    showToast({ message, type: 'text' })
+  },
+  success(message, duration) {
+    showSuccessToast(duration === undefined ? message : { message, duration })
+  },
+  fail(message) {
+    showFailToast(message)
+  },
+  confirm(options: ConfirmOptions) {
+    const dialog: Parameters<typeof showConfirmDialog>[0] = { title: options.title, message: options.message }
+    if (options.cancelButtonText) dialog.cancelButtonText = options.cancelButtonText
+    if (options.confirmButtonText) dialog.confirmButtonText = options.confirmButtonText
+    return showConfirmDialog(dialog).then(
+      () => undefined,
+      () => Promise.reject(),
+    )
+  },
+}

@@ -1,0 +1,69 @@
+import type { AppConfig } from '@/core/config'
+import type { ApiClient } from '@/core/http/types'
+import { writeClipboard } from './clipboard'
+import { chooseImageFile } from './filePicker'
+import { openPickerPopup } from './pickerPopup'
+import { filterCodeHelper, listOfScope, makeToast } from './shared'
+import type { FeedbackKit, PageHelpers, PickerHelper } from './types'
+import { vantKit } from './vantKit'
+
+/** Fixed copy toasts of the web client, the same in every language. */
+export const WEB_COPY_SUCCESS = '复制成功'
+export const WEB_COPY_FAILURE = '复制失败'
+
+export interface WebHelperDeps {
+  api: ApiClient
+  config: Pick<AppConfig, 'baseUrl' | 'imgUrl'>
+  /** The store; `$back` runs its action `fadeOut`. */
+  store: { dispatch(type: string, payload?: unknown): unknown }
+  /** Catalogue lookup (the picker's default title `common.select`). */
+  t(key: string): string
+  /** Browser history; defaults to the window's. */
+  history?: { go(delta: number): void }
+  kit?: FeedbackKit
+  win?: Window
+}
+
+export function createWebHelpers(deps: WebHelperDeps): PageHelpers {
+  const kit = deps.kit ?? vantKit
+  const win = deps.win ?? window
+  const history = deps.history ?? win.history
+
+  const $picker: PickerHelper = (entries, options) =>
+    openPickerPopup(
+      entries,
+      { title: options?.title ?? deps.t('common.select'), value: options?.value },
+      win.document,
+    )
+
+  const helpers: PageHelpers = {
+    $toast: makeToast((text) => kit.text(text), kit),
+    $dialog: {
+      confirm: (options) => kit.confirm({ title: options?.title, message: options?.message }),
+    },
+    $back(step = -1) {
+      deps.store.dispatch('fadeOut')
+      const delta = Number.isFinite(step) && step !== 0 ? Math.trunc(step) : -1
+      history.go(delta)
+    },
+    async $copy(text) {
+      try {
+        await writeClipboard(text === null || text === undefined ? '' : String(text), win)
+      } catch (error) {
+        kit.fail(WEB_COPY_FAILURE)
+        throw error
+      }
+      kit.success(WEB_COPY_SUCCESS)
+    },
+    $getFile: () => chooseImageFile(win.document),
+    $filterCode: filterCodeHelper,
+    $list: listOfScope,
+    $picker,
+    $get: (path, params, options) => deps.api.get(path, params, options),
+    $post: (path, params, options) => deps.api.post(path, params, options),
+    $postFile: (path, params, options) => deps.api.postFile(path, params, options),
+    $baseUrl: deps.config.baseUrl,
+    $imgUrl: deps.config.imgUrl,
+  }
+  return helpers
+}

@@ -1,0 +1,5 @@
+export * from './languages'
+export * from './message'
+export * from './packs'
+export * from './catalogue'
+export * from './kitLocale'

@@ -1,0 +1,86 @@
+import { createApp } from 'vue'
+import { createRouter, createWebHashHistory } from 'vue-router'
+import Vant from 'vant'
+import 'vant/lib/index.css'
+import '@/ui/theme/theme.css'
+import '@/ui/theme/transitions.css'
+import { pageLocationOf, resolveConfig } from '@/core/config'
+import { firstReplyLoading } from '@/core/http/loading'
+import { TRANSPORT_FAILURE_TEXT } from '@/core/http/types'
+import { safeStorage } from '@/platform/storage'
+import { createAppShell } from '@/platform/shell'
+import { CLIENT_KEY, type ClientContext } from '@/ui/client'
+import { createClientCatalogue, createClientStore, createRequestLayer, wireLiveData } from '@/ui/boot/core'
+import { packsFromModules } from '@/ui/i18n/packs'
+import { applyTheme } from '@/ui/theme/applyTheme'
+import { createWebHelpers, installHelpers } from '@/ui/helpers'
+import { registerControls } from '@/ui/layout'
+import { showLoadingToast, showToast, closeToast } from 'vant'
+import App from './App.vue'
+import { webRoutes } from './routes'
+import { createWebNav, webNavigationPort } from './webNav'
+import { installResizeHandler } from './resize'
+import { bindBackKey } from './backKey'
+
+// Start-up of the web client, in its fixed order. Step 1 (the theme class) ran in
+// the page before this script.
+void TRANSPORT_FAILURE_TEXT
+const config = resolveConfig(import.meta.env, pageLocationOf(window.location))
+const storage = safeStorage(() => window.localStorage)
+const shell = createAppShell(window)
+
+// 2. The router, together with the request layer.
+const router = createRouter({ history: createWebHashHistory(), routes: webRoutes() })
+const api = createRequestLayer({
+  config,
+  timeout: 10000,
+  storage,
+  toast: (text) => void showToast({ message: text, icon: '' }),
+  loading: firstReplyLoading(
+    () => void showLoadingToast({ duration: 0, forbidClick: true }),
+    () => closeToast(),
+  ),
+  navigation: webNavigationPort(router),
+})
+
+// 3. The message catalogue.
+const catalogue = createClientCatalogue('web', storage, packsFromModules(import.meta.glob('./lang/*.json', { eager: true })))
+
+// 4. The store; its state opens both sockets.
+const store = createClientStore({ client: 'web', config, storage, catalogue, setRootClass: (t) => applyTheme(document, t) })
+
+// 5.-7. State poll, renew when visible, replace and pong.
+wireLiveData(store, config, { poll: true })
+
+const app = createApp(App)
+app.use(router)
+app.use(catalogue.i18n)
+app.use(store)
+
+// 8. The control kit, in the stored language when there is one.
+app.use(Vant)
+const storedLang = storage.getItem('lang')
+if (storedLang) store.commit('UILANG', storedLang)
+
+// 9. Global helpers and values.
+const back = (steps = -1) => {
+  store.dispatch('fadeOut')
+  router.go(steps)
+}
+const nav = createWebNav(router, () => store.dispatch('fadeOut'))
+const helpers = createWebHelpers({ api, config, store, back, t: catalogue.t })
+installHelpers(app, helpers)
+const client: ClientContext = { kind: 'web', config, api, shell, nav, storage }
+app.provide(CLIENT_KEY, client)
+
+// 10. Window resize.
+installResizeHandler(window)
+
+// 11. Shared controls, under their file names with the first letter raised.
+registerControls(app)
+
+// 12. Mount.
+app.mount('#app')
+
+// 13. The hardware back key, inside the app shell only.
+bindBackKey(shell, router, () => back())

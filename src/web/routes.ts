@@ -1,0 +1,45 @@
+import type { RouteRecordRaw } from 'vue-router'
+import type { Component } from 'vue'
+import { PHONE_PAGES, TABS, WEB_ONLY_ROUTES } from '@/core/routes/pageTable'
+
+type Loader = () => Promise<{ default: Component }>
+
+const placeholder: Loader = () => import('@/ui/screens/base/PagePlaceholder.vue')
+const tabPlaceholder: Loader = () => import('@/ui/screens/base/TabPlaceholder.vue')
+
+/** Web screens by route path; routes not listed show the empty page for now. */
+const screens: Record<string, Loader> = {}
+
+/** Tab screens by tab route; unbuilt ones show the tab placeholder. */
+const tabScreens: Record<string, Loader> = {}
+
+function screenOf(path: string): Loader {
+  return screens[path] ?? placeholder
+}
+
+/**
+ * The 43 routes of the web client: the Base layout with its six children, every
+ * full page of the page table that has a web route, and the two web-only pages.
+ */
+export function webRoutes(): RouteRecordRaw[] {
+  const children: RouteRecordRaw[] = [
+    ...TABS.map((t) => ({
+      path: t.web.slice(1),
+      name: t.name,
+      component: tabScreens[t.web] ?? tabPlaceholder,
+      props: { name: t.tel },
+    })),
+    { path: 'list', name: 'list', component: screens['/list'] ?? placeholder },
+  ]
+  const pages: RouteRecordRaw[] = PHONE_PAGES.filter((p) => p.web && p.web !== '/' && p.web !== '/list').map((p) => ({
+    path: p.web as string,
+    name: p.name as string,
+    component: screenOf(p.web as string),
+  }))
+  const webOnly: RouteRecordRaw[] = WEB_ONLY_ROUTES.map((r) => ({ path: r.web, name: r.name, component: screenOf(r.web) }))
+  return [
+    { path: '/', name: 'Base', component: () => import('./layout/Base.vue'), redirect: '/home', children },
+    ...pages,
+    ...webOnly,
+  ]
+}

@@ -1,0 +1,37 @@
+import type { Router } from 'vue-router'
+import type { Nav } from '@/ui/client'
+import type { NavigationPort } from '@/core/http/types'
+import { TABS, WEB_LOGIN_ROUTE, webRouteOf } from '@/core/routes/pageTable'
+import { parseAddress } from '@/phone/navigator/address'
+
+/** The web route of an address that names a phone page or a web route. */
+export function webTarget(url: string, query?: Record<string, unknown>): { path: string; query: Record<string, string> } {
+  const a = parseAddress(url, query)
+  const path = webRouteOf(a.path) ?? '/' + a.path
+  return { path, query: a.query }
+}
+
+export function createWebNav(router: Router, beforeBack: () => void): Nav {
+  return {
+    open: (url, query) => void router.push(webTarget(url, query)),
+    replace: (url, query) => void router.replace(webTarget(url, query)),
+    back: (n = 1) => {
+      beforeBack()
+      router.go(-Math.max(1, n))
+    },
+    reLaunch: (url, query) => void router.replace(webTarget(url, query)),
+    tab: (tel, query) => {
+      const tab = TABS.find((t) => t.tel === tel)
+      void router.push({ path: tab ? tab.web : '/home', query: (query ?? {}) as Record<string, string> })
+    },
+  }
+}
+
+/** What the request layer needs to send a signed-out user to the login page. */
+export function webNavigationPort(router: Router): NavigationPort {
+  return {
+    currentAddress: () => router.currentRoute.value.fullPath,
+    isLoginShown: () => router.currentRoute.value.path === WEB_LOGIN_ROUTE,
+    openLogin: (query) => router.push({ path: WEB_LOGIN_ROUTE, query: { notLogin: String(query.notLogin), from: query.from } }),
+  }
+}

@@ -28,6 +28,12 @@ export default defineConfig(({ mode }) => {
         },
       },
     ],
+    define: {
+      __VUE_I18N_LEGACY_API__: false,
+      __VUE_I18N_FULL_INSTALL__: true,
+      __INTLIFY_PROD_DEVTOOLS__: false,
+      __INTLIFY_DROP_MESSAGE_COMPILER__: true,
+    },
     build: { outDir, emptyOutDir: true, chunkSizeWarningLimit: 2000 },
     server: {
       proxy: {

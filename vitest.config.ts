@@ -8,5 +8,6 @@ export default defineConfig({
   test: {
     include: ['src/**/*.test.ts', 'server/**/*.test.js', 'scripts/**/*.test.ts'],
     environment: 'node',
+    server: { deps: { inline: ['vant'] } },
   },
 })

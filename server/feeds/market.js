@@ -8,10 +8,10 @@ import { createRandom, hash32 } from '../lib/random.js'
 import { barStart, parsePeriod, previousBarStart } from './periods.js'
 
 const TRADES_KEPT = 30
-const BOOK_LEVELS = 20
 const BARS_AVAILABLE = 1500
 const STEP_SIGMA = 0.0015
 const PULL_BACK = 0.02
+const BACK_PULL = 0.1
 
 /**
  * @typedef {object} Pair
@@ -115,8 +115,12 @@ export function createMarket(setup) {
     market.scenes = buildScenes()
   }
 
-  /** USD value of one coin: its USDT pair's price (USDT itself is 1). */
-  function usdValue(/** @type {string} */ coin) {
+  /**
+   * USD value of one coin: its USDT pair's price (USDT itself is 1).
+   * @param {string} coin
+   * @returns {number}
+   */
+  function usdValue(coin) {
     if (coin === 'USDT') return 1
     const p = market.byName.get(`${coin}/USDT`)
     if (p) return p.price
@@ -139,6 +143,13 @@ export function createMarket(setup) {
     }
   }
 
+  /** Twenty earlier prices ending at the current one, for the scenes' lines. */
+  function recentPrices(/** @type {Pair} */ p) {
+    const out = [p.price]
+    for (let i = 1; i < 20; i++) out.unshift(round(out[0] * Math.exp(STEP_SIGMA * 3 * market.random.gauss()), p.priceDecimals))
+    return out
+  }
+
   function buildScenes() {
     const times = setup.pairs.optionTimes ?? []
     /** @type {any[]} */
@@ -156,7 +167,7 @@ export function createMarket(setup) {
           pair_name: p.pair_name,
           upodds: t.upodds,
           downodds: t.downodds,
-          /** @type {number[]} */ prices: [],
+          prices: recentPrices(p),
         })
       }
     }
@@ -270,7 +281,8 @@ export function createMarket(setup) {
     let close = followed[0].open
     let cur = previousBarStart(period, followed[0].id)
     while (out.length < size && cur >= oldest) {
-      const open = close / Math.exp(sigma * noise(p, periodText, cur))
+      // Walking back, the price is pulled toward the pair's seed price too.
+      const open = close * Math.exp(sigma * noise(p, periodText, cur) + BACK_PULL * Math.log(p.seedPrice / close))
       if (cur <= endId) {
         const spread = Math.abs(noise(p, periodText, cur, 'hl')) * sigma * 0.5
         out.push({

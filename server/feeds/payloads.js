@@ -7,6 +7,9 @@
  */
 import { createRandom, hash32 } from '../lib/random.js'
 
+/** Levels on each side of a book. */
+export const BOOK_LEVELS = 20
+
 /** @typedef {import('./market.js').Market} Market */
 /** @typedef {import('./market.js').Pair} Pair */
 
@@ -87,7 +90,7 @@ export function bookSide(market, p, side) {
     const gap = Math.max(tick, Number((p.price * 0.0004).toFixed(p.priceDecimals)))
     const minAmount = 10 ** -p.amountDecimals
     const levels = []
-    for (let i = 1; i <= 20; i++) {
+    for (let i = 1; i <= BOOK_LEVELS; i++) {
       const price = side === 'sell' ? p.price + gap * i : p.price - gap * i
       if (price <= 0) break
       const amount = Math.max(p.lot * r.between(0.05, 3), minAmount)
@@ -152,7 +155,6 @@ export function sceneLive(market, scene, now) {
 /** A whole scene record, as the scene lists give it. */
 export function sceneRecord(/** @type {Market} */ market, /** @type {any} */ scene, now = Date.now()) {
   return {
-    pair_time_name: scene.pair_time_name,
     pair_id: scene.pair_id,
     time_id: scene.time_id,
     pair_name: scene.pair_name,

@@ -14,7 +14,7 @@ export const Dec = BigNumber.clone({
 /** @typedef {InstanceType<typeof Dec>} Decimal */
 
 /**
- * @param {Decimal.Value | Decimal} v
+ * @param {import('bignumber.js').BigNumber.Value} v
  * @returns {Decimal}
  */
 export function dec(v) {
@@ -45,7 +45,7 @@ export function decimalsOf(/** @type {string} */ text) {
 
 /**
  * Exact value cut toward zero to `places` decimals, as text.
- * @param {Decimal.Value | Decimal} v
+ * @param {import('bignumber.js').BigNumber.Value} v
  * @param {number} places
  */
 export function fixed(v, places) {

@@ -9,10 +9,11 @@ import { createAppShell } from '@/platform/shell'
 import { CLIENT_KEY, type ClientContext } from '@/ui/client'
 import { createClientCatalogue, createClientStore, createRequestLayer, wireLiveData } from '@/ui/boot/core'
 import { loadLogoSet } from '@/ui/boot/logo'
-import { packsFromModules } from '@/ui/i18n/packs'
+import { setStartKitLocale } from '@/ui/i18n/kitLocale'
+import { phonePacks } from './lang'
 import { createPhoneHelpers, installHelpers } from '@/ui/helpers'
 import { registerControls } from '@/ui/layout'
-import { setDeepLink } from '@/ui/screens/startPage/leadOn'
+import { setDeepLink, setStartWork } from '@/ui/screens/startPage/leadOn'
 import App from './App.vue'
 import { createPhoneNavigator } from './navigator/phoneNavigator'
 import { isPhonePage } from './pages'
@@ -44,22 +45,24 @@ const api = createRequestLayer({
 const app = createApp({ render: () => h(App, { pages: navigator.pages.value }) })
 const helpers = createPhoneHelpers({ api, config, shell, nav: navigator.nav })
 installHelpers(app, helpers)
-const catalogue = createClientCatalogue('phone', storage, packsFromModules(import.meta.glob('./lang/*.json', { eager: true })))
+const catalogue = createClientCatalogue('phone', storage, phonePacks)
 const store = createClientStore({ client: 'phone', config, storage, catalogue, setRootClass: () => {} })
 wireLiveData(store, config, { poll: false, connectTimeout: 60000 })
 
 app.use(catalogue.i18n)
 app.use(store)
 app.use(Vant)
+setStartKitLocale('phone', storage.getItem('lang'))
 registerControls(app)
 const client: ClientContext = { kind: 'phone', config, api, shell, nav: navigator.nav, storage }
 app.provide(CLIENT_KEY, client)
 app.mount('#app')
 
+// The root's duties at start: the logo set, the splash screen, the update offer
+// (the update check hooks in here once the shell reports ready).
+setStartWork(loadLogoSet(store))
+
 // The entry page; a reload or deep link goes on to the page the address named.
 setDeepLink(navigator.initialAddress)
 navigator.stack.reLaunch(ENTRY_PAGE)
-
-// The root's duties at start: the logo set, the splash screen, the update offer.
-loadLogoSet(store)
 shell.closeSplash()

@@ -10,10 +10,18 @@ import TabShell from './shell/TabShell.vue'
  */
 const screens: Record<string, () => Promise<{ default: Component }>> = {
   'pages/startPage/index': () => import('@/ui/screens/startPage/StartPage.vue'),
+  'pages/login/index': () => import('@/ui/screens/login/Login.vue'),
+  'pages/list/list': () => import('@/ui/screens/list/List.vue'),
+  'pages/commission/index': () => import('@/ui/screens/commission/Commission.vue'),
+  'pages/commission/revoke': () => import('@/ui/screens/commission/Revoke.vue'),
 }
 
 /** The five tab screens by component name; unbuilt ones show a placeholder. */
-const tabScreens: Record<string, () => Promise<{ default: Component }>> = {}
+const tabScreens: Record<string, () => Promise<{ default: Component }>> = {
+  Home: () => import('@/ui/screens/home/Home.vue'),
+  ExchangeOperation: () => import('@/ui/screens/exchange/ExchangeOperation.vue'),
+  ExchangeOperations: () => import('@/ui/screens/exchange/ExchangeOperations.vue'),
+}
 
 const cache = new Map<string, Component>()
 

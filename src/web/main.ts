@@ -6,12 +6,11 @@ import '@/ui/theme/theme.css'
 import '@/ui/theme/transitions.css'
 import { pageLocationOf, resolveConfig } from '@/core/config'
 import { firstReplyLoading } from '@/core/http/loading'
-import { TRANSPORT_FAILURE_TEXT } from '@/core/http/types'
 import { safeStorage } from '@/platform/storage'
 import { createAppShell } from '@/platform/shell'
 import { CLIENT_KEY, type ClientContext } from '@/ui/client'
 import { createClientCatalogue, createClientStore, createRequestLayer, wireLiveData } from '@/ui/boot/core'
-import { packsFromModules } from '@/ui/i18n/packs'
+import { webPacks } from './lang'
 import { applyTheme } from '@/ui/theme/applyTheme'
 import { createWebHelpers, installHelpers } from '@/ui/helpers'
 import { registerControls } from '@/ui/layout'
@@ -24,7 +23,6 @@ import { bindBackKey } from './backKey'
 
 // Start-up of the web client, in its fixed order. Step 1 (the theme class) ran in
 // the page before this script.
-void TRANSPORT_FAILURE_TEXT
 const config = resolveConfig(import.meta.env, pageLocationOf(window.location))
 const storage = safeStorage(() => window.localStorage)
 const shell = createAppShell(window)
@@ -44,7 +42,7 @@ const api = createRequestLayer({
 })
 
 // 3. The message catalogue.
-const catalogue = createClientCatalogue('web', storage, packsFromModules(import.meta.glob('./lang/*.json', { eager: true })))
+const catalogue = createClientCatalogue('web', storage, webPacks)
 
 // 4. The store; its state opens both sockets.
 const store = createClientStore({ client: 'web', config, storage, catalogue, setRootClass: (t) => applyTheme(document, t) })

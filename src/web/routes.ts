@@ -8,10 +8,18 @@ const placeholder: Loader = () => import('@/ui/screens/base/PagePlaceholder.vue'
 const tabPlaceholder: Loader = () => import('@/ui/screens/base/TabPlaceholder.vue')
 
 /** Web screens by route path; routes not listed show the empty page for now. */
-const screens: Record<string, Loader> = {}
+const screens: Record<string, Loader> = {
+  '/login': () => import('@/ui/screens/login/Login.vue'),
+  '/list': () => import('@/ui/screens/list/List.vue'),
+  '/commission': () => import('@/ui/screens/commission/Commission.vue'),
+  '/commission/revoke': () => import('@/ui/screens/commission/Revoke.vue'),
+}
 
 /** Tab screens by tab route; unbuilt ones show the tab placeholder. */
-const tabScreens: Record<string, Loader> = {}
+const tabScreens: Record<string, Loader> = {
+  '/home': () => import('@/ui/screens/home/Home.vue'),
+  '/exchange-operation': () => import('@/ui/screens/exchange/ExchangeOperation.vue'),
+}
 
 function screenOf(path: string): Loader {
   return screens[path] ?? placeholder

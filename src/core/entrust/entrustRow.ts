@@ -1,4 +1,5 @@
-import { plainText, roundTo, toDecimal, trimZeros } from '@/core/market/decimals'
+import { division } from '@/core/util/numberUtil'
+import { decimal, plainText, roundTo, toDecimal, trimZeros } from '@/core/market/decimals'
 import type { TradeColour } from '@/core/market/types'
 
 /** One spot order as the server sends it. */
@@ -53,8 +54,8 @@ export function averagePrice(order: Pick<Entrust, 'traded_money' | 'traded_amoun
   const money = toDecimal(order.traded_money)
   const quantity = toDecimal(order.traded_amount)
   if (!money || !quantity || quantity.isZero()) return '--'
-  const q = money.div(quantity)
-  const text = style === 'rounded' ? trimZeros(roundTo(q, 4)) : trimZeros(q.toFixed())
+  const exact = division(money, quantity)
+  const text = style === 'rounded' ? trimZeros(roundTo(decimal(exact), 4)) : exact
   return toDecimal(text)?.isZero() ? '--' : text
 }
 

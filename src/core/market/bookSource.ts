@@ -1,3 +1,5 @@
+import * as channels from '@/core/socket/channels'
+
 /**
  * Where a pair's book, trades and market list come from: spot pairs on `ws`, contract
  * pairs (named by their base coin) on `ws1`.
@@ -5,10 +7,11 @@
 export interface BookSource {
   kind: 'spot' | 'contract'
   /** Which store socket carries the channels. */
-  socket: 'ws' | 'ws1'
-  sellPrefix: string
-  buyPrefix: string
-  tradePrefix: string
+  socket: channels.FeedName
+  /** Channel names from the symbol the source names a pair by ("" for none). */
+  sellChannel: (symbol: string) => string
+  buyChannel: (symbol: string) => string
+  tradeChannel: (symbol: string) => string
   /** Reply fields of the book call. */
   sellField: string
   buyField: string
@@ -19,25 +22,25 @@ export interface BookSource {
 export const SPOT_SOURCE: BookSource = Object.freeze({
   kind: 'spot',
   socket: 'ws',
-  sellPrefix: 'sellList_',
-  buyPrefix: 'buyList_',
-  tradePrefix: 'tradeList_',
+  sellChannel: channels.sellList,
+  buyChannel: channels.buyList,
+  tradeChannel: channels.tradeList,
   sellField: 'sellList',
   buyField: 'buyList',
   tradeField: 'tradeList',
-  marketChannel: 'exchangeMarketList',
+  marketChannel: channels.exchangeMarketList(),
 })
 
 export const CONTRACT_SOURCE: BookSource = Object.freeze({
   kind: 'contract',
   socket: 'ws1',
-  sellPrefix: 'swapSellList_',
-  buyPrefix: 'swapBuyList_',
-  tradePrefix: 'swapTradeList_',
+  sellChannel: channels.swapSellList,
+  buyChannel: channels.swapBuyList,
+  tradeChannel: channels.swapTradeList,
   sellField: 'swapSellList',
   buyField: 'swapBuyList',
   tradeField: 'swapTradeList',
-  marketChannel: 'swapMarketList',
+  marketChannel: channels.swapMarketList(),
 })
 
 /** The base coin of a pair name: the part before "/". */
@@ -70,5 +73,5 @@ export function bookChannels(source: BookSource, pairName: string | null | undef
   if (!pairName) return null
   const symbol = bookSymbol(source, pairName)
   if (!symbol) return null
-  return { sell: source.sellPrefix + symbol, buy: source.buyPrefix + symbol, trade: source.tradePrefix + symbol }
+  return { sell: source.sellChannel(symbol), buy: source.buyChannel(symbol), trade: source.tradeChannel(symbol) }
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { compareDecimals, cutTo, decimal, plainText, toDecimal, trimZeros } from './decimals'
+import { compareDecimals, decimal, plainText, roundTo, toDecimal, trimZeros } from './decimals'
 
 describe('plainText', () => {
   it.each([
@@ -29,14 +29,14 @@ describe('toDecimal', () => {
   })
 })
 
-describe('cutTo and trimZeros', () => {
+describe('roundTo and trimZeros', () => {
   it.each([
-    ['1.23456', 4, '1.2345'],
-    ['-0.001', 2, '0.00'],
+    ['33.33333', 4, '33.3333'],
+    ['0.66665', 4, '0.6667'],
+    ['-0.00001', 2, '0.00'],
     ['2', 2, '2.00'],
-    ['-1.239', 2, '-1.23'],
-  ])('cutTo(%s, %i) = %s', (value, places, text) => {
-    expect(cutTo(decimal(value), places)).toBe(text)
+  ])('roundTo(%s, %i) = %s', (value, places, text) => {
+    expect(roundTo(decimal(value), places)).toBe(text)
   })
 
   it.each([

@@ -1,9 +1,11 @@
 import BigNumber from 'bignumber.js'
 
 /**
- * Exact decimal helpers for the market and trading rules. Every division is cut
- * toward zero (never rounded up), so an amount derived from a balance can never
- * exceed it; texts never take the exponent form ("1.2e-7").
+ * Reading and comparing server and input values for the market and trading rules.
+ * The arithmetic that is shown goes through `numberUtil`; this module adds what it
+ * does not offer: telling an unreadable value apart (null) from a zero, comparing
+ * levels, and rounding half up where a screen rounds. Every division is cut toward
+ * zero (never rounded up); texts never take the exponent form ("1.2e-7").
  */
 const Dec = BigNumber.clone({
   DECIMAL_PLACES: 20,
@@ -29,12 +31,6 @@ export function toDecimal(value: unknown): Decimal | null {
 
 export function decimal(value: number | string): Decimal {
   return new Dec(value)
-}
-
-/** The value cut toward zero to `places` decimals, as plain text; a zero result has no minus sign. */
-export function cutTo(value: Decimal, places: number): string {
-  const text = value.toFixed(places, BigNumber.ROUND_DOWN)
-  return /^-0(\.0*)?$/.test(text) ? text.slice(1) : text
 }
 
 /** The value rounded half up to `places` decimals, as plain text. */

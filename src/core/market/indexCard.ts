@@ -1,4 +1,5 @@
-import { cutTo, decimal, plainText, toDecimal } from './decimals'
+import { add, division, multiple } from '@/core/util/numberUtil'
+import { plainText, toDecimal } from './decimals'
 import type { MarketInfo, TradeColour } from './types'
 
 /** Price colour of a change: sell below zero, buy otherwise (zero and unknown included). */
@@ -17,9 +18,8 @@ export function getOldPrice(close: unknown, increase: unknown): string {
   const c = toDecimal(close)
   const i = toDecimal(increase)
   if (!c || !i) return '--'
-  const base = decimal(1).plus(i)
-  if (base.isZero()) return '--'
-  return cutTo(c.div(base).times(i), 2)
+  if (i.eq(-1)) return '--'
+  return multiple(division(c, add(1, i)), i, 2)
 }
 
 /** What one index card shows. */

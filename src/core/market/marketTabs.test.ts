@@ -23,7 +23,10 @@ describe('matchesSearch', () => {
     ['btcusdt', true],
     ['usdt', true],
     ['eth', false],
-    ['BTC/USDT/', true],
+    ['SDT', true],
+    ['c/u', true],
+    ['/usdt', true],
+    ['usdt/', false],
   ])('"%s" against BTC/USDT: %s', (text, shown) => {
     expect(matchesSearch('BTC/USDT', text)).toBe(shown)
   })

@@ -40,17 +40,20 @@ export function marketRow(record: MarketInfo | Favourite, collect: readonly Favo
 
 /**
  * The search rule of the quotes list and the pair picker: an empty text shows every
- * row; otherwise the pair name must contain the text, ignoring case, spaces and the
- * "/" (so "btc", "BTC/U" and "btcusdt" all find BTC/USDT).
+ * row; otherwise the pair name must contain the text, ignoring case and spaces. A
+ * text without "/" is also looked for in the name without its "/", so "btcusdt"
+ * finds BTC/USDT, while "btc/" finds only pairs whose base coin ends in BTC.
  */
 export function matchesSearch(pairName: string, searchText: string | null | undefined): boolean {
   const wanted = normalise(searchText ?? '')
   if (wanted === '') return true
-  return normalise(pairName).includes(wanted)
+  const name = normalise(pairName)
+  if (name.includes(wanted)) return true
+  return !wanted.includes('/') && name.replace(/\//g, '').includes(wanted)
 }
 
 function normalise(text: string): string {
-  return text.replace(/[\s/]+/g, '').toUpperCase()
+  return text.replace(/\s+/g, '').toUpperCase()
 }
 
 /** The tabs of a market table; rows that do not match the search are left out. */

@@ -1,4 +1,5 @@
-import { compareDecimals, cutTo, decimal, plainText, toDecimal, type Decimal } from './decimals'
+import { division } from '@/core/util/numberUtil'
+import { compareDecimals, decimal, plainText, toDecimal, type Decimal } from './decimals'
 import type { BookLevel } from './types'
 
 /** The largest amount among all levels of both sides, compared as numbers; 0 for an empty book. */
@@ -19,7 +20,7 @@ export function bookMax(buyList: readonly BookLevel[], sellList: readonly BookLe
 export function getValue(amount: unknown, max: Decimal): number {
   const a = toDecimal(amount)
   if (!a || a.lte(0) || max.lte(0)) return 0
-  const share = Math.min(Number(cutTo(a.div(max), 2)), 1)
+  const share = Math.min(Number(division(a, max, 2)), 1)
   return Math.round(share * 100)
 }
 

@@ -1,19 +1,18 @@
-import { cutTo, plainText, toDecimal, trimZeros } from './decimals'
+import { cutTo } from '@/core/util/numberUtil'
+import { parseTime } from '@/core/util/timeUtil'
+import { plainText, toDecimal } from './decimals'
 import type { Trade, TradeColour } from './types'
 
-/** A trade's time as hours, minutes and seconds of the local day ("09:05:07"); "--" when unreadable. */
+/** A trade's time (`ts` in milliseconds) as hours, minutes and seconds of the local day; "--" when unreadable. */
 export function tradeTime(ts: unknown): string {
-  const n = typeof ts === 'string' && ts.trim() !== '' ? Number(ts) : typeof ts === 'number' ? ts : NaN
-  if (!Number.isFinite(n)) return '--'
-  const d = new Date(n)
-  const two = (v: number) => String(v).padStart(2, '0')
-  return `${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}`
+  const value = typeof ts === 'number' || typeof ts === 'string' ? ts : null
+  return parseTime(value, false, '{h}:{i}:{s}') || '--'
 }
 
 /** A trade amount cut to 8 decimals without trailing zeros, always plain text ("0.00000012"). */
 export function tradeAmountText(amount: unknown): string {
   const d = toDecimal(amount)
-  return d ? trimZeros(cutTo(d, 8)) : '--'
+  return d ? cutTo(d, 8) : '--'
 }
 
 /** One row of a latest-trades table. */

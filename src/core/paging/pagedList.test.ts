@@ -134,9 +134,10 @@ describe('createPagedList', () => {
     const list = createPagedList<Row>({ fetch })
     const late = list.loadMore()
     const fresh = list.refresh()
-    calls[0].reject({ code: 500 })
     calls[1].resolve(reply(1, 5, [1]))
-    await Promise.all([late, fresh])
+    await fresh
+    calls[0].reject({ code: 500 })
+    await late
     expect(list.state.failed).toBe(false)
     expect(ids(list.state.list)).toEqual([1])
   })

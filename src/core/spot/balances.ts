@@ -10,7 +10,8 @@ export interface CoinBalance {
   record: Record<string, unknown>
 }
 
-function readDecimals(value: unknown): number | null {
+/** A decimal count sent by the server (a whole number 0 to 20, maybe as text); null otherwise. */
+export function readDecimals(value: unknown): number | null {
   const n = typeof value === 'string' && value.trim() !== '' ? Number(value) : value
   return typeof n === 'number' && Number.isInteger(n) && n >= 0 && n <= 20 ? n : null
 }

@@ -1,4 +1,5 @@
-import { cutTo, decimal, isPositive, plainText, toDecimal, trimZeros, type Decimal } from '@/core/market/decimals'
+import { add, cutTo, isZero, minus, multiple, omitTo } from '@/core/util/numberUtil'
+import { decimal, isPositive, plainText, toDecimal, type Decimal } from '@/core/market/decimals'
 import type { BookLevel, TradeColour } from '@/core/market/types'
 import type { CoinBalance } from './balances'
 
@@ -68,10 +69,14 @@ export function amountField(form: SpotForm, coins: FormCoins, tradedCoin: string
   return { placeholderKey: 'exchange.c5', unit: tradedCoin }
 }
 
-/** Decimals of the amount field: the quote coin's for a market buy's total, the base coin's for a quantity. */
-export function amountDecimals(form: SpotForm, balances: FormBalances): number {
-  const b = isMarketBuy(form) ? balances.quote : balances.base
-  return b?.decimals ?? DEFAULT_COIN_DECIMALS
+/**
+ * Decimals of the amount field: for a market buy's total the quote coin's; for a
+ * quantity the pair's quantity decimals when the market list tells them, else the
+ * base coin's.
+ */
+export function amountDecimals(form: SpotForm, balances: FormBalances, quantityDecimals?: number | null): number {
+  if (isMarketBuy(form)) return balances.quote?.decimals ?? DEFAULT_COIN_DECIMALS
+  return quantityDecimals ?? balances.base?.decimals ?? DEFAULT_COIN_DECIMALS
 }
 
 /**
@@ -86,7 +91,7 @@ export function totalMoney(form: SpotForm, balances: FormBalances, coins: FormCo
   const price = toDecimal(form.entrust_price)
   if (!amount || !price) return { text: '--', unit }
   const places = balances.quote?.decimals ?? DEFAULT_COIN_DECIMALS
-  return { text: trimZeros(cutTo(price.times(amount), places)), unit }
+  return { text: cutTo(multiple(price, amount), places), unit }
 }
 
 /**
@@ -111,14 +116,18 @@ export function maxAmount(form: SpotForm, balances: FormBalances): Decimal | nul
  * amount, cut toward zero to the coin's decimals, so it never exceeds the balance.
  * '' at 0 % or for a share that cuts to nothing; null when no largest amount is known.
  */
-export function sliderAmount(form: SpotForm, percent: number, balances: FormBalances): string | null {
+export function sliderAmount(
+  form: SpotForm,
+  percent: number,
+  balances: FormBalances,
+  quantityDecimals?: number | null,
+): string | null {
   const max = maxAmount(form, balances)
   if (!max) return null
   const share = Math.min(Math.max(Math.floor(Number(percent) || 0), 0), 100)
   if (share === 0) return ''
-  const value = max.times(share).div(100)
-  const text = cutTo(value, amountDecimals(form, balances))
-  return decimal(text).isZero() ? '' : trimZeros(text)
+  const text = cutTo(max.times(share).div(100), amountDecimals(form, balances, quantityDecimals))
+  return isZero(text) ? '' : text
 }
 
 /** The slider position (0 to 100) that a typed amount stands for; 0 when unknown. */
@@ -148,8 +157,8 @@ export function stepIndex(percent: number): number {
  */
 export function stepPrice(price: string, direction: 1 | -1): string {
   const base = toDecimal(price) ?? decimal(0)
-  const next = direction > 0 ? base.plus(PRICE_STEP) : base.minus(PRICE_STEP)
-  return next.lt(0) ? '0' : next.toFixed()
+  const next = direction > 0 ? add(base, PRICE_STEP) : minus(base, PRICE_STEP)
+  return decimal(next).lt(0) ? '0' : next
 }
 
 function bestPrice(list: readonly BookLevel[], pick: 'lowest' | 'highest'): BookLevel['price'] | null {
@@ -221,5 +230,5 @@ export function submitButton(direction: Direction): { key: 'exchange.c3' | 'exch
 export function cnyValue(price: unknown, rate: unknown): string {
   const p = toDecimal(price)
   const r = toDecimal(rate)
-  return p && r ? cutTo(p.times(r), 2) : '--'
+  return p && r ? omitTo(multiple(p, r), 2) : '--'
 }

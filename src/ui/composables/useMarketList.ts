@@ -13,6 +13,8 @@ import {
 } from '@/core/market/favourites'
 import { clampTab, findPair, firstPair, loadedInfoActive, marketTabs, matchesSearch } from '@/core/market/marketTabs'
 import { indexCards } from '@/core/market/indexCard'
+import { frameOf } from '@/core/market/frames'
+import { exchangeMarketList, indexMarketList } from '@/core/socket/channels'
 import { STALE, useLatest } from './useLatest'
 
 /**
@@ -23,8 +25,8 @@ import { STALE, useLatest } from './useLatest'
 export type MarketListMode = 'index' | 'exchange'
 
 export const MARKET_CHANNEL: Readonly<Record<MarketListMode, string>> = Object.freeze({
-  index: 'indexMarketList',
-  exchange: 'exchangeMarketList',
+  index: indexMarketList(),
+  exchange: exchangeMarketList(),
 })
 
 export interface MarketListCache {
@@ -147,7 +149,8 @@ export function useMarketList(options: MarketListOptions) {
    * active tab does not change. Frames of other channels and frames without a list
    * are ignored.
    */
-  function handleFrame(frame: ServerFrame | null | undefined): boolean {
+  function handleFrame(first: unknown, second?: ServerFrame | null): boolean {
+    const frame = frameOf(first, second)
     if (!frame || frame.sub !== channel) return false
     const list = readMarketList(frame.data)
     if (!list) return false

@@ -4,6 +4,7 @@ import type { ServerFrame } from '@/core/socket/types'
 import type { BookLevel, Trade } from '@/core/market/types'
 import { bookChannels, bookSymbol, type BookSource } from '@/core/market/bookSource'
 import { bookSides, byPriceDescending, depthRows, readLevels } from '@/core/market/orderBook'
+import { frameOf } from '@/core/market/frames'
 import { prependTrade, readTrade, timeSharePoints, tradeRow } from '@/core/market/trades'
 import { STALE, useLatest, type Latest } from './useLatest'
 
@@ -73,7 +74,8 @@ export function useOrderBook(options: OrderBookOptions) {
    * length) and as the latest price. Frames of other channels, of another pair or
    * with an unreadable payload are ignored.
    */
-  function handleFrame(frame: ServerFrame | null | undefined): boolean {
+  function handleFrame(first: unknown, second?: ServerFrame | null): boolean {
+    const frame = frameOf(first, second)
     const n = names.value
     if (!frame || !n || typeof frame.sub !== 'string') return false
     if (frame.sub === n.buy) {

@@ -7,7 +7,7 @@ import { bookDepthFor } from '@/core/market/orderBook'
 import { changeColour } from '@/core/market/indexCard'
 import { findPair } from '@/core/market/marketTabs'
 import { plainText, toDecimal } from '@/core/market/decimals'
-import { readBalance, readCnyRate, type CoinBalance } from '@/core/spot/balances'
+import { readBalance, readCnyRate, readDecimals, type CoinBalance } from '@/core/spot/balances'
 import { readDirection } from '@/core/spot/pairQuery'
 import {
   ORDER_TYPES,
@@ -224,7 +224,7 @@ export function useSpotOrderForm(options: SpotOrderFormOptions) {
    * nothing can be computed and the slider returns to the typed amount's position.
    */
   function sliderChange(percent: number): boolean {
-    const amount = sliderAmount(form, percent, balances.value)
+    const amount = sliderAmount(form, percent, balances.value, readDecimals(marketInfo.value?.amountDecimals))
     if (amount == null) {
       syncStep()
       return false

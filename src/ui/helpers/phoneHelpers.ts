@@ -1,3 +1,4 @@
+import type { ApiClient } from '@/core/http/types'
 import type { AppShell } from '@/platform/AppShell'
 import type { Nav } from '@/ui/client'
 import { filterCodeHelper, listOfScope, makeToast, toastText } from './shared'
@@ -13,6 +14,10 @@ export interface PhoneHelperDeps {
   shell: Pick<AppShell, 'toast' | 'copyText' | 'pickImage'>
   nav: Pick<Nav, 'back'>
   kit?: FeedbackKit
+  /** Not used: the phone has no request or address helpers. Accepted so both clients can pass one record. */
+  api?: ApiClient
+  /** Not used, as `api`. */
+  config?: unknown
 }
 
 export function createPhoneHelpers(deps: PhoneHelperDeps): PageHelpers {

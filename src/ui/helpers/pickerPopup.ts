@@ -1,7 +1,5 @@
 import { createApp, h, nextTick, ref } from 'vue'
 import { Picker, Popup, type PickerConfirmEventParams } from 'vant'
-import 'vant/es/popup/style'
-import 'vant/es/picker/style'
 import { choiceLabel, looseEqual, pickerColumns } from '@/ui/layout/choices'
 import type { PickerEntry } from './types'
 

@@ -1,6 +1,4 @@
 import { showConfirmDialog, showFailToast, showSuccessToast, showToast } from 'vant'
-import 'vant/es/toast/style'
-import 'vant/es/dialog/style'
 import type { ConfirmOptions, FeedbackKit } from './types'
 
 /** The control kit's toasts and confirm dialog. */

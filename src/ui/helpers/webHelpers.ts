@@ -18,8 +18,11 @@ export interface WebHelperDeps {
   store: { dispatch(type: string, payload?: unknown): unknown }
   /** Catalogue lookup (the picker's default title `common.select`). */
   t(key: string): string
-  /** Browser history; defaults to the window's. */
-  history?: { go(delta: number): void }
+  /**
+   * The whole step back, page fade included (start-up passes one that fades and
+   * moves the router). Without it `$back` runs `fadeOut` and moves the window's history.
+   */
+  back?: (steps: number) => void
   kit?: FeedbackKit
   win?: Window
 }
@@ -27,7 +30,12 @@ export interface WebHelperDeps {
 export function createWebHelpers(deps: WebHelperDeps): PageHelpers {
   const kit = deps.kit ?? vantKit
   const win = deps.win ?? window
-  const history = deps.history ?? win.history
+  const back =
+    deps.back ??
+    ((steps: number) => {
+      deps.store.dispatch('fadeOut')
+      win.history.go(steps)
+    })
 
   const $picker: PickerHelper = (entries, options) =>
     openPickerPopup(
@@ -42,9 +50,9 @@ export function createWebHelpers(deps: WebHelperDeps): PageHelpers {
       confirm: (options) => kit.confirm({ title: options?.title, message: options?.message }),
     },
     $back(step = -1) {
-      deps.store.dispatch('fadeOut')
-      const delta = Number.isFinite(step) && step !== 0 ? Math.trunc(step) : -1
-      history.go(delta)
+      // A step count that is not a whole non-zero number means one step back.
+      const steps = Number.isFinite(step) && Math.trunc(step) !== 0 ? Math.trunc(step) : -1
+      back(steps)
     },
     async $copy(text) {
       try {

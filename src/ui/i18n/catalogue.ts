@@ -86,7 +86,7 @@ export function createCatalogue(options: CatalogueOptions): Catalogue {
       return next
     },
     t(path: string, named?: NamedValues) {
-      return named === undefined ? t(path) : t(path, named)
+      return t(path, named)
     },
   }
 }

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { Locale, useCurrentLang } from 'vant'
 import { PHONE_LANGUAGES, WEB_LANGUAGES, chartLocaleOf, kitLocaleOf, langListOf } from './languages'
-import { setKitLocale } from './kitLocale'
+import { setKitLocale, setStartKitLocale } from './kitLocale'
 
 describe('language lists', () => {
   it('offer the web languages and the phone languages in their order', () => {
@@ -49,6 +49,20 @@ describe('control-kit locale (UILANG)', () => {
     expect(setKitLocale(code, client)).toBe(tag)
     expect(useCurrentLang().value).toBe(tag)
     expect(Locale.messages().confirm).toBe(confirm)
+  })
+})
+
+describe('control-kit locale at start', () => {
+  it.each([
+    ['web', null, null, 'en-US'],
+    ['web', 'tr', 'tr-TR', 'tr-TR'],
+    ['phone', null, 'en-US', 'en-US'],
+    ['phone', 'tw', 'zh-TW', 'zh-TW'],
+    ['phone', 'kor', 'en-US', 'en-US'],
+  ] as const)('%s client with stored %j sets %j', (client, stored, tag, after) => {
+    setKitLocale('en')
+    expect(setStartKitLocale(client, stored)).toBe(tag)
+    expect(useCurrentLang().value).toBe(after)
   })
 })
 

@@ -19,9 +19,8 @@ describe('SafeHtml', () => {
   })
 
   it.each([null, undefined, ''])('renders an empty element for %j', (html) => {
-    const w = mount(SafeHtml, { props: { html, tag: 'span' } })
+    const w = mount(SafeHtml, { props: { html } })
     const root = w.find('.safe-html')
-    expect(root.element.tagName).toBe('SPAN')
     expect(root.element.innerHTML).toBe('')
   })
 

@@ -1,11 +1,8 @@
 import type { KeyValueStorage } from '@/core/http/types'
 import { themeName, type ThemeName } from './palettes'
-import { phoneThemeCss, webThemeCss } from './themeSheet'
 
 /** Storage key of the web client's theme choice. */
 export const THEME_KEY = 'theme'
-
-const SHEET_ID = 'pelora-theme'
 
 type Root = Pick<Element, 'className'>
 
@@ -23,6 +20,11 @@ export function setRootTheme(theme: ThemeName | string, root: Root | null = docu
   return name
 }
 
+/** `setRootTheme` on a document's root element (the store's `setRootClass`). */
+export function applyTheme(doc: Pick<Document, 'documentElement'>, theme: ThemeName | string): ThemeName {
+  return setRootTheme(theme, doc.documentElement)
+}
+
 /** The stored web theme; "light" when none (or something else) is stored or storage fails. */
 export function storedTheme(storage: Pick<KeyValueStorage, 'getItem'>): ThemeName {
   try {
@@ -38,19 +40,4 @@ export function storedTheme(storage: Pick<KeyValueStorage, 'getItem'>): ThemeNam
  */
 export function bootTheme(storage: Pick<KeyValueStorage, 'getItem'>, root: Root | null = documentRoot()): ThemeName {
   return setRootTheme(storedTheme(storage), root)
-}
-
-/**
- * Puts a client's class sheet into the document head once; a second call replaces
- * its text instead of adding another sheet.
- */
-export function installThemeSheet(client: 'web' | 'phone', doc: Document | undefined = globalThis.document): void {
-  if (!doc) return
-  let style = doc.getElementById(SHEET_ID)
-  if (!style) {
-    style = doc.createElement('style')
-    style.id = SHEET_ID
-    doc.head.appendChild(style)
-  }
-  style.textContent = client === 'web' ? webThemeCss() : phoneThemeCss()
 }

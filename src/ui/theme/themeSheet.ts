@@ -9,23 +9,23 @@ import {
   WEB_EXTRAS,
   WEB_PALETTE,
   WEB_PALETTE_NAMES,
-  type ButtonStyle,
   type ThemeName,
 } from './palettes'
 
 /**
- * The class sheets of both clients, built from the palettes so that a value lives in
- * one place. Class families per palette name: `color-` + name (text), `bg-` + name
- * (background), `bg-` + name + `-transparent` (the colour at 10 %), `border-` + name
- * (hairline) and `border-` + name + `-original` (plain 1 px border).
+ * The class sheet of both clients (theme.css is this text, checked by its test), built
+ * from the palettes so that every value lives in one place. Class families per palette
+ * name: `color-` + name (text), `bg-` + name (background), `bg-` + name +
+ * `-transparent` (the colour at 10 %), `border-` + name (hairline) and `border-` +
+ * name + `-original` (plain 1 px border).
  *
- * Web: the document root's class ("light" or "dark") defines the variables
- * `--c-<name>` and `--c-<name>-10`; every class reads them, so one class change on
- * the root recolours the whole document, popups included. Screens that need a colour
- * in their own style sheet use those variables too.
+ * Web: the document root's class ("light" or "dark") defines `--c-<name>` and
+ * `--c-<name>-10`, so one class change on the root recolours the whole document,
+ * popups included. Screens that need a colour in their own styles use those too.
  *
- * Phone: the theme variables sit on each page root (`themeStyle`); the classes read
- * them, and fall back to the fixed value for names that have no theme variable.
+ * Phone: the root has no theme class, so `--c-*` are not defined and every class falls
+ * back to the phone's theme variables on the page root (`themeStyle`), or to the fixed
+ * value for names without a phone variable.
  */
 
 /** `#rgb` or `#rrggbb` at an opacity, as rgba(); other colour texts via color-mix(). */
@@ -38,7 +38,7 @@ export function withAlpha(color: string, alpha: number): string {
 }
 
 const TRANSPARENT_ALPHA = 0.1
-const SIDES = { '': 'border-width', '-t': 'border-top-width', '-r': 'border-right-width', '-b': 'border-bottom-width', '-l': 'border-left-width' }
+const SIDE_WIDTH = { '': 'border-width', '-t': 'border-top-width', '-r': 'border-right-width', '-b': 'border-bottom-width', '-l': 'border-left-width' }
 const SIDE_BORDER = { '': 'border', '-t': 'border-top', '-r': 'border-right', '-b': 'border-bottom', '-l': 'border-left' }
 
 type Declarations = Record<string, string>
@@ -50,12 +50,27 @@ function rule(selector: string, declarations: Declarations): string {
   return `${selector} { ${body} }`
 }
 
+/** The colour of a palette name: the web variable, else the phone's. */
+function paletteColor(name: string): string {
+  const phoneVar = PHONE_PALETTE_VARIABLES[name]
+  const phone = phoneVar ? `var(${phoneVar})` : WEB_PALETTE[name].light
+  return name in WEB_PALETTE ? `var(--c-${name}, ${phone})` : phone
+}
+
+function paletteTransparent(name: string): string {
+  const phoneVar = PHONE_PALETTE_VARIABLES[name]
+  const phone = withAlpha(phoneVar ? `var(${phoneVar})` : WEB_PALETTE[name].light, TRANSPARENT_ALPHA)
+  return name in WEB_PALETTE ? `var(--c-${name}-10, ${phone})` : phone
+}
+
+const HAIRLINE = 'var(--c-hairline, var(--border-color))'
+
 /**
  * Hairlines are half a pixel: a pseudo-element twice the size with a 1 px border,
  * scaled down. `position: relative` is given without specificity (`:where`), so a
  * screen's own positioning always wins.
  */
-function hairlineRules(classNames: string[]): string[] {
+function hairlineBase(classNames: string[]): string[] {
   const selectors = classNames.map((c) => `.${c}`)
   return [
     rule(`:where(${selectors.join(', ')})`, { position: 'relative' }),
@@ -74,49 +89,50 @@ function hairlineRules(classNames: string[]): string[] {
   ]
 }
 
-interface ColorSource {
-  /** The colour of a palette name as a CSS value. */
-  color(name: string): string
-  /** Its 10 % form. */
-  transparent(name: string): string
-}
-
-function paletteClasses(names: readonly string[], source: ColorSource): string[] {
-  const rules: string[] = []
+function paletteClasses(): string[] {
+  const names = [...WEB_PALETTE_NAMES, ...Object.keys(PHONE_PALETTE_VARIABLES).filter((n) => !(n in WEB_PALETTE))]
+  const rules = hairlineBase([...names.map((n) => `border-${n}`), ...Object.keys(SIDE_WIDTH).map((s) => `border${s}`)])
   for (const name of names) {
-    const c = source.color(name)
+    const c = paletteColor(name)
     rules.push(
       rule(`.color-${name}`, { color: c }),
       rule(`.bg-${name}`, { 'background-color': c }),
-      rule(`.bg-${name}-transparent`, { 'background-color': source.transparent(name) }),
+      rule(`.bg-${name}-transparent`, { 'background-color': paletteTransparent(name) }),
       rule(`.border-${name}::after`, { 'border-width': '1px', 'border-color': c }),
       rule(`.border-${name}-original`, { border: `1px solid ${c}` }),
     )
   }
-  return [...hairlineRules(names.map((n) => `border-${n}`)), ...rules]
-}
-
-function sideBorderClasses(color: string): string[] {
-  const rules = hairlineRules(Object.keys(SIDES).map((side) => `border${side}`))
-  for (const [side, property] of Object.entries(SIDES)) {
-    rules.push(rule(`.border${side}::after`, { [property]: '1px', 'border-color': color }))
+  for (const [side, property] of Object.entries(SIDE_WIDTH)) {
+    rules.push(rule(`.border${side}::after`, { [property]: '1px', 'border-color': HAIRLINE }))
   }
   for (const [side, property] of Object.entries(SIDE_BORDER)) {
-    rules.push(rule(`.border${side}-original`, { [property]: `1px solid ${color}` }))
+    rules.push(rule(`.border${side}-original`, { [property]: `1px solid ${HAIRLINE}` }))
   }
   return rules
 }
 
-function buttonClasses(styles: Readonly<Record<string, ButtonStyle>>): string[] {
-  // `vButton` gives the button its type as a class (or as the kit's type, which the
-  // kit writes as `van-button--` + type); `btn-` + type works on any element.
-  return Object.entries(styles).map(([type, s]) =>
-    rule(`.van-button.${type}, .van-button.van-button--${type}, .btn-${type}`, {
-      background: s.background,
-      color: s.color,
-      border: s.border,
-    }),
-  )
+/**
+ * Button styles. `vButton` gives the button its type as a class (or as the kit's
+ * type, which the kit writes as `van-button--` + type); `btn-` + type works on any
+ * element. A style both clients have but with different values reads a web variable
+ * with the phone value behind it.
+ */
+function buttonClasses(): string[] {
+  const types = [...new Set([...Object.keys(PHONE_BUTTON_STYLES), ...Object.keys(WEB_BUTTON_STYLES)])]
+  return types.map((type) => {
+    const phone = PHONE_BUTTON_STYLES[type]
+    const web = WEB_BUTTON_STYLES[type]
+    const pick = (key: 'background' | 'color' | 'border'): string => {
+      if (!web) return phone[key]
+      if (!phone || phone[key] === web[key]) return web[key]
+      return `var(--btn-${type}-${key}, ${phone[key]})`
+    }
+    return rule(`.van-button.${type}, .van-button.van-button--${type}, .btn-${type}`, {
+      background: pick('background'),
+      color: pick('color'),
+      border: pick('border'),
+    })
+  })
 }
 
 const webVar = (name: string): string => `var(--c-${name})`
@@ -161,7 +177,7 @@ const WEB_KIT_DARK: Declarations = {
   '--van-picker-loading-mask-color': 'rgba(0, 0, 0, 0.6)',
 }
 
-function webThemeVariables(theme: ThemeName): Declarations {
+function webRootVariables(theme: ThemeName): Declarations {
   const vars: Declarations = {}
   for (const name of WEB_PALETTE_NAMES) {
     const value = WEB_PALETTE[name][theme]
@@ -171,44 +187,26 @@ function webThemeVariables(theme: ThemeName): Declarations {
   vars['--c-hairline'] = WEB_EXTRAS.hairline[theme]
   vars['--c-link-active'] = WEB_EXTRAS.linkActive[theme]
   vars['--shadow-panel-4'] = WEB_EXTRAS.shadowPanel4[theme]
+  for (const [type, style] of Object.entries(WEB_BUTTON_STYLES)) {
+    for (const key of ['background', 'color', 'border'] as const) vars[`--btn-${type}-${key}`] = style[key]
+  }
   return vars
 }
 
-/** The web client's whole theme sheet. */
-export function webThemeCss(): string {
+/** The whole class sheet of both clients. */
+export function themeCss(): string {
   const roots = THEME_NAMES.map((t) => `:root.${t}`).join(', ')
   return [
-    ...THEME_NAMES.map((theme) => rule(`:root.${theme}`, webThemeVariables(theme))),
+    '/* Built from src/ui/theme/palettes.ts by themeSheet.ts; its test keeps this file in step. */',
+    ...THEME_NAMES.map((theme) => rule(`:root.${theme}`, webRootVariables(theme))),
     rule(roots, { ...WEB_KIT_VARIABLES, color: webVar('default'), 'background-color': webVar('panel-1') }),
     rule(':root.dark', WEB_KIT_DARK),
-    ...paletteClasses(WEB_PALETTE_NAMES, { color: webVar, transparent: (n) => `var(--c-${n}-10)` }),
-    ...sideBorderClasses('var(--c-hairline)'),
+    ...paletteClasses(),
     rule('.link-active:active', { 'background-color': 'var(--c-link-active)' }),
-    rule('.shadow-panel-4', { 'box-shadow': 'var(--shadow-panel-4)' }),
-    ...buttonClasses(WEB_BUTTON_STYLES),
-  ].join('\n')
-}
-
-const FIXED_PHONE_NAMES = WEB_PALETTE_NAMES.filter((n) => !(n in PHONE_PALETTE_VARIABLES))
-
-/** The phone client's class sheet; the colours come from the page root's variables. */
-export function phoneThemeCss(): string {
-  const varNames = Object.keys(PHONE_PALETTE_VARIABLES)
-  const variable = (name: string) => `var(${PHONE_PALETTE_VARIABLES[name]})`
-  const fixed = (name: string) => WEB_PALETTE[name].light
-  return [
-    ...paletteClasses(varNames, {
-      color: variable,
-      transparent: (n) => withAlpha(variable(n), TRANSPARENT_ALPHA),
-    }),
-    ...paletteClasses(FIXED_PHONE_NAMES, {
-      color: fixed,
-      transparent: (n) => withAlpha(fixed(n), TRANSPARENT_ALPHA),
-    }),
-    ...sideBorderClasses('var(--border-color)'),
+    rule('.shadow-panel-4', { 'box-shadow': 'var(--shadow-panel-4, var(--mimicry-shadow))' }),
     ...Object.entries(PHONE_GRADIENTS).map(([name, value]) => rule(`.bg-gradient-${name}`, { background: value })),
-    ...buttonClasses(PHONE_BUTTON_STYLES),
-    // A picker inside a page takes the theme's fade; outside a page the kit's own.
+    ...buttonClasses(),
+    // A picker inside a phone page takes the theme's fade; elsewhere the kit's own.
     rule('.van-picker__mask', { 'background-image': 'var(--picker-mask, var(--van-picker-mask-color))' }),
-  ].join('\n')
+  ].join('\n') + '\n'
 }

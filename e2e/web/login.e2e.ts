@@ -1,0 +1,184 @@
+import type { Page } from '@playwright/test'
+import { test, expect, type StandIn } from '../support/fixtures'
+
+// Every test gives its account a password of its own through the test control, so
+// no password is written into the fixtures or the tests twice.
+const PASSWORD = 'Login-e2e-1'
+const CODES = { sms: '123456', email: '234567', google: '345678' }
+
+async function usePassword(stand: StandIn, account: string): Promise<void> {
+  const res = await fetch(stand.url + '/__test/user', {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ account, password: PASSWORD }),
+  })
+  expect(res.ok).toBe(true)
+}
+
+async function openLogin(page: Page, stand: StandIn, query = ''): Promise<void> {
+  await page.addInitScript(() => localStorage.setItem('lang', 'en'))
+  await page.goto(`${stand.url}/web/#/login${query}`)
+  await expect(page.locator('#login-account')).toBeVisible()
+}
+
+async function firstStep(page: Page, account: string, password = PASSWORD): Promise<void> {
+  await page.locator('#login-account').fill(account)
+  await page.locator('#login-password').fill(password)
+  await page.locator('.login-page__panel .v-button').click()
+}
+
+const popup = (page: Page) => page.locator('.login-page__second')
+const tabTitles = (page: Page) => popup(page).locator('.van-tab')
+const activeCode = (page: Page) => popup(page).locator('.van-tab__panel:visible input')
+const codeButton = (page: Page) => popup(page).locator('.van-tab__panel:visible .v-code')
+
+async function secondStep(page: Page, code: string): Promise<void> {
+  await activeCode(page).fill(code)
+  await popup(page).locator('.login-page__second-body > .v-button').click()
+}
+
+/** The token the client signs its requests with after the login. */
+async function signedInToken(page: Page): Promise<string | null> {
+  return page.evaluate(() => localStorage.getItem('token'))
+}
+
+async function bodies(stand: StandIn, path: string): Promise<unknown[]> {
+  return (await stand.requests(path)).map((r: any) => r.body)
+}
+
+test.describe('web login', () => {
+  test('no factor on: the first step signs in, stores the token and the user record, and goes home', async ({ page, stand }) => {
+    await usePassword(stand, 'plain@pelora.test')
+    await openLogin(page, stand)
+    await firstStep(page, 'plain@pelora.test')
+    await expect(page).toHaveURL(/#\/home$/)
+    expect(await bodies(stand, '/user/login')).toEqual([{ account: 'plain@pelora.test', password: '[redacted]' }])
+    expect(await stand.requests('/user/loginConfirm')).toHaveLength(0)
+    const token = await signedInToken(page)
+    expect(token).toBeTruthy()
+    expect(token).not.toBe('undefined')
+    await expect.poll(async () => (await stand.requests('/user/getUserInfo')).length).toBe(1)
+    const [info] = await stand.requests('/user/getUserInfo')
+    expect(info.headers?.authorization ?? info.authorization).toBe(`bearer ${token}`)
+    const user = await page.evaluate(() => JSON.parse(localStorage.getItem('user') || '{}'))
+    expect(user.account).toBe('plain@pelora.test')
+    await expect(popup(page)).toBeHidden()
+  })
+
+  test('SMS: the code button posts the signature, and the second step sends code_type 1', async ({ page, stand }) => {
+    await usePassword(stand, 'sms@pelora.test')
+    await openLogin(page, stand)
+    await firstStep(page, 'sms@pelora.test')
+    await expect(tabTitles(page)).toHaveText(['Mobile'])
+    await codeButton(page).click()
+    await expect.poll(async () => (await stand.requests('/login/sendSmsCodeBeforeLogin')).length).toBe(1)
+    const [{ signature }] = (await bodies(stand, '/login/sendSmsCodeBeforeLogin')) as { signature: string }[]
+    expect(signature).toMatch(/^\w{8,}$/)
+    expect(await bodies(stand, '/login/sendSmsCodeBeforeLogin')).toEqual([{ signature }])
+    await secondStep(page, CODES.sms)
+    await expect(page).toHaveURL(/#\/home$/)
+    expect(await bodies(stand, '/user/loginConfirm')).toEqual([{ code_type: '1', code: CODES.sms, signature }])
+    expect(await signedInToken(page)).toBeTruthy()
+  })
+
+  test('e-mail: the mailbox tab posts to the e-mail sender and sends code_type 2', async ({ page, stand }) => {
+    await usePassword(stand, 'mail@pelora.test')
+    await openLogin(page, stand)
+    await firstStep(page, 'mail@pelora.test')
+    await expect(tabTitles(page)).toHaveText(['mailbox'])
+    await codeButton(page).click()
+    await expect.poll(async () => (await stand.requests('/login/sendEmailCodeBeforeLogin')).length).toBe(1)
+    const [{ signature }] = (await bodies(stand, '/login/sendEmailCodeBeforeLogin')) as { signature: string }[]
+    await secondStep(page, CODES.email)
+    await expect(page).toHaveURL(/#\/home$/)
+    expect(await bodies(stand, '/user/loginConfirm')).toEqual([{ code_type: '2', code: CODES.email, signature }])
+    expect(await stand.requests('/login/sendSmsCodeBeforeLogin')).toHaveLength(0)
+  })
+
+  test('SMS and e-mail on: tabs Mobile then mailbox; the chosen tab decides the factor sent', async ({ page, stand }) => {
+    await usePassword(stand, 'both@pelora.test')
+    await openLogin(page, stand)
+    await firstStep(page, 'both@pelora.test')
+    await expect(tabTitles(page)).toHaveText(['Mobile', 'mailbox'])
+    await tabTitles(page).nth(1).click()
+    await secondStep(page, CODES.email)
+    await expect(page).toHaveURL(/#\/home$/)
+    const [confirm] = (await bodies(stand, '/user/loginConfirm')) as Record<string, string>[]
+    expect(confirm).toMatchObject({ code_type: '2', code: CODES.email })
+  })
+
+  test('authenticator only: the single tab "Google" without a code button', async ({ page, stand }) => {
+    await usePassword(stand, 'google@pelora.test')
+    await openLogin(page, stand)
+    await firstStep(page, 'google@pelora.test')
+    await expect(tabTitles(page)).toHaveText(['Google'])
+    await expect(popup(page).locator('.v-code')).toHaveCount(0)
+    await secondStep(page, CODES.google)
+    await expect(page).toHaveURL(/#\/home$/)
+    const [confirm] = (await bodies(stand, '/user/loginConfirm')) as Record<string, string>[]
+    expect(confirm).toMatchObject({ code_type: '3', code: CODES.google })
+  })
+
+  test('a wrong code keeps the popup and the code; nothing is stored', async ({ page, stand }) => {
+    await usePassword(stand, 'google@pelora.test')
+    await openLogin(page, stand)
+    await firstStep(page, 'google@pelora.test')
+    await secondStep(page, '000000')
+    await expect(page.locator('.van-toast')).toContainText('The verification code is incorrect')
+    await expect(activeCode(page)).toHaveValue('000000')
+    await expect(page).toHaveURL(/#\/login$/)
+    expect(await signedInToken(page)).toBeNull()
+  })
+
+  test('from is honoured when it is a route of the client, and ignored when it leads elsewhere', async ({ page, stand }) => {
+    await usePassword(stand, 'plain@pelora.test')
+    await openLogin(page, stand, '?notLogin=1&from=' + encodeURIComponent('/safe/phone?x=1'))
+    await firstStep(page, 'plain@pelora.test')
+    await expect(page).toHaveURL(/#\/safe\/phone\?x=1$/)
+
+    await page.evaluate(() => localStorage.removeItem('token'))
+    await page.goto(`${stand.url}/web/#/login?from=${encodeURIComponent('//evil.example/')}`)
+    await firstStep(page, 'plain@pelora.test')
+    await expect(page).toHaveURL(/#\/home$/)
+  })
+
+  test('empty fields: a toast and nothing sent; a second tap while the call runs sends nothing', async ({ page, stand }) => {
+    await usePassword(stand, 'plain@pelora.test')
+    await openLogin(page, stand)
+    await page.locator('.login-page__panel .v-button').click()
+    await expect(page.locator('.van-toast')).toContainText('Please enter your phone or email number')
+    await page.locator('#login-account').fill('plain@pelora.test')
+    await page.locator('.login-page__panel .v-button').click()
+    await expect(page.locator('.van-toast')).toContainText('Please enter a password')
+    expect(await stand.requests('/user/login')).toHaveLength(0)
+
+    await stand.script({ path: '/user/login', delay: 800 })
+    await page.locator('#login-password').fill(PASSWORD)
+    await page.locator('.login-page__panel .v-button').click()
+    await page.locator('.login-page__panel .v-button').click()
+    await expect(page).toHaveURL(/#\/home$/)
+    expect(await stand.requests('/user/login')).toHaveLength(1)
+  })
+
+  test('stepping back closes the popup and stays on the login page; the next step back leaves', async ({ page, stand }) => {
+    await usePassword(stand, 'sms@pelora.test')
+    await page.addInitScript(() => localStorage.setItem('lang', 'en'))
+    await page.goto(`${stand.url}/web/#/home`)
+    await page.evaluate(() => (location.hash = '#/login'))
+    await expect(page.locator('#login-account')).toBeVisible()
+    await firstStep(page, 'sms@pelora.test')
+    await expect(tabTitles(page)).toHaveText(['Mobile'])
+    await page.goBack()
+    await expect(popup(page)).toBeHidden()
+    await expect(page).toHaveURL(/#\/login$/)
+    await expect(page.locator('#login-account')).toHaveValue('sms@pelora.test')
+    await page.goBack()
+    await expect(page).toHaveURL(/#\/home$/)
+  })
+
+  test('the header leads to the home tab', async ({ page, stand }) => {
+    await openLogin(page, stand, '?from=' + encodeURIComponent('/safe/phone'))
+    await page.locator('.v-header .van-nav-bar__left').click()
+    await expect(page).toHaveURL(/#\/home$/)
+  })
+})

@@ -1,0 +1,89 @@
+import { test, expect, pressBackKey, shellLog, withScriptedShell } from '../support/fixtures'
+
+const footer = '.base-footer'
+
+test.describe('web start-up and routes', () => {
+  test('the theme class is set before the first screen, and "/" shows the home tab in Chinese', async ({ page, stand }) => {
+    await page.addInitScript(() => {
+      const seen: string[] = []
+      ;(window as any).__classAtFirstScreen = seen
+      new MutationObserver((_m, obs) => {
+        const app = document.getElementById('app')
+        if (app && app.children.length) {
+          seen.push(document.documentElement.className)
+          obs.disconnect()
+        }
+      }).observe(document, { childList: true, subtree: true })
+    })
+    await page.goto(stand.url + '/web/')
+    await expect(page).toHaveURL(/#\/home$/)
+    await expect(page.locator(`${footer} .active`)).toHaveAttribute('data-to', '/home')
+    await expect(page.locator(footer)).toContainText('首页')
+    expect(await page.evaluate(() => (window as any).__classAtFirstScreen)).toEqual(['light'])
+  })
+
+  test('a stored dark theme and English language hold from the start', async ({ page, stand }) => {
+    await page.addInitScript(() => {
+      localStorage.setItem('theme', 'dark')
+      localStorage.setItem('lang', 'en')
+    })
+    await page.goto(stand.url + '/web/#/home')
+    await expect(page.locator(footer)).toContainText('Home')
+    expect(await page.evaluate(() => document.documentElement.className)).toBe('dark')
+  })
+
+  test('"/list" keeps the footer with no active item; an unknown address shows no footer', async ({ page, stand }) => {
+    await page.goto(stand.url + '/web/#/list')
+    await expect(page.locator(footer)).toBeVisible()
+    await expect(page.locator(`${footer} .active`)).toHaveCount(0)
+    await page.goto(stand.url + '/web/#/no/such/page')
+    await expect(page.locator('#app')).toBeAttached()
+    await expect(page.locator(footer)).toHaveCount(0)
+  })
+
+  test('the root fetches the logo set once and sets the favicon with "?v=1"; requests carry "bearer null"', async ({ page, stand }) => {
+    await page.goto(stand.url + '/web/')
+    await expect(page.locator('#appIcon')).toHaveAttribute('href', /\?v=1$/)
+    const logo = await stand.requests('/index/logo')
+    expect(logo).toHaveLength(1)
+    expect(logo[0].headers.authorization).toBe('bearer null')
+    expect(logo[0].headers['x-requested-with']).toBe('XMLHttpRequest')
+  })
+
+  test('a failed logo call leaves the favicon empty', async ({ page, stand }) => {
+    await stand.script({ path: '/index/logo', status: 500 })
+    await page.goto(stand.url + '/web/')
+    await expect(page.locator('.van-toast')).toContainText('服务器繁忙，请稍后再试。')
+    expect(await page.locator('#appIcon').getAttribute('href')).toBe('data:,')
+  })
+
+  test('a footer tap builds the tab anew on every visit', async ({ page, stand }) => {
+    await page.goto(stand.url + '/web/#/home')
+    await page.locator(`${footer} [data-to="/mine"]`).click()
+    await expect(page).toHaveURL(/#\/mine$/)
+    await expect(page.locator('[data-tab="mine"]')).toBeVisible()
+    await expect(page.locator(`${footer} .active`)).toHaveAttribute('data-to', '/mine')
+  })
+
+  test('both live feeds open and answer the server ping with one pong', async ({ page, stand }) => {
+    await page.goto(stand.url + '/web/')
+    await expect.poll(async () => (await stand.requests()).length).toBeGreaterThan(0)
+    await stand.ping('ws')
+    await stand.ping('ws1')
+    await expect.poll(async () => (await stand.frames()).filter((f: any) => f.frame?.cmd === 'pong').map((f: any) => f.feed).sort()).toEqual(['ws', 'ws1'])
+  })
+})
+
+test.describe('web client inside the app shell', () => {
+  test('the back key quits on the main tabs and steps back elsewhere', async ({ page, stand }) => {
+    await withScriptedShell(page)
+    await page.goto(stand.url + '/web/#/home')
+    await page.locator(`${footer} [data-to="/option-list"]`).click()
+    await expect(page).toHaveURL(/#\/option-list$/)
+    await pressBackKey(page)
+    await expect(page).toHaveURL(/#\/home$/)
+    expect(await shellLog(page)).not.toContainEqual(['quit'])
+    await pressBackKey(page)
+    await expect.poll(() => shellLog(page)).toContainEqual(['quit'])
+  })
+})

@@ -1,0 +1,93 @@
+import { describe, expect, it, vi } from 'vitest'
+import { effectScope, nextTick, ref } from 'vue'
+import { useOrderBook } from './useOrderBook'
+import { CONTRACT_SOURCE, SPOT_SOURCE } from '@/core/market/bookSource'
+
+function deferred<T>() {
+  let resolve!: (v: T) => void
+  const promise = new Promise<T>((res) => (resolve = res))
+  return { promise, resolve }
+}
+
+const reply = (tag: string) => ({
+  code: 200,
+  data: {
+    buyList: [{ price: `${tag}-99`, amount: 1 }],
+    sellList: [{ price: '101', amount: 2 }],
+    tradeList: [{ tradeId: 1, ts: 1, price: '100', amount: 1, direction: 'buy' }, { tradeId: 0, ts: 0, price: '99', amount: 1, direction: 'sell' }],
+  },
+})
+
+describe('useOrderBook', () => {
+  it('drops the book of a pair that is no longer shown', async () => {
+    const pair = ref('BTC/USDT')
+    const calls: Array<ReturnType<typeof deferred<any>>> = []
+    const fetchBook = vi.fn(() => {
+      const d = deferred<any>()
+      calls.push(d)
+      return d.promise
+    })
+    const book = effectScope().run(() => useOrderBook({ source: SPOT_SOURCE, pair: () => pair.value, fetchBook }))!
+    pair.value = 'ETH/USDT'
+    await nextTick()
+    expect(fetchBook.mock.calls).toEqual([[{ symbol: 'BTC/USDT' }], [{ symbol: 'ETH/USDT' }]])
+    calls[1].resolve(reply('ETH'))
+    calls[0].resolve(reply('BTC'))
+    await new Promise((r) => setTimeout(r, 0))
+    expect(book.buyList.value[0].price).toBe('ETH-99')
+  })
+
+  it('clears the former pair’s book at once on a pair change', async () => {
+    const pair = ref('BTC/USDT')
+    const fetchBook = vi.fn(() => Promise.resolve(reply('BTC')))
+    const book = effectScope().run(() => useOrderBook({ source: SPOT_SOURCE, pair: () => pair.value, fetchBook }))!
+    await new Promise((r) => setTimeout(r, 0))
+    expect(book.tradeList.value).toHaveLength(2)
+    fetchBook.mockImplementation(() => new Promise(() => {}))
+    pair.value = 'ETH/USDT'
+    await nextTick()
+    expect([book.buyList.value, book.sellList.value, book.tradeList.value, book.latestTrade.value]).toEqual([[], [], [], null])
+    expect(book.channels.value).toEqual(['sellList_ETH/USDT', 'buyList_ETH/USDT', 'tradeList_ETH/USDT'])
+  })
+
+  it('applies the frame rules of its own pair only', async () => {
+    const book = effectScope().run(() =>
+      useOrderBook({ source: SPOT_SOURCE, pair: () => 'BTC/USDT', fetchBook: () => Promise.resolve(reply('BTC')) }),
+    )!
+    await new Promise((r) => setTimeout(r, 0))
+    expect(book.handleFrame({ sub: 'sellList_BTC/USDT', data: [{ price: '9', amount: 1 }, { price: '10', amount: 1 }, { price: '9.5', amount: 1 }] })).toBe(true)
+    expect(book.sellList.value.map((l) => l.price)).toEqual(['10', '9.5', '9'])
+    expect(book.handleFrame({ sub: 'buyList_BTC/USDT', data: [{ price: '8', amount: 1 }, { price: '8.5', amount: 1 }] })).toBe(true)
+    expect(book.buyList.value.map((l) => l.price)).toEqual(['8', '8.5'])
+    expect(book.handleFrame({ sub: 'tradeList_BTC/USDT', data: { tradeId: 2, ts: 2, price: '101', amount: 0.00000012, direction: 'buy' } })).toBe(true)
+    expect(book.tradeList.value.map((t) => t.tradeId)).toEqual([2, 1])
+    expect(book.latestTrade.value?.price).toBe('101')
+    expect(book.tradeRows.value[0].amount).toBe('0.00000012')
+
+    expect(book.handleFrame({ sub: 'tradeList_ETH/USDT', data: { ts: 3, price: '5', amount: 1, direction: 'buy' } })).toBe(false)
+    expect(book.handleFrame({ sub: 'buyList_BTC/USDT', data: 'garbage' })).toBe(false)
+    expect(book.latestTrade.value?.price).toBe('101')
+    expect(book.buyList.value).toHaveLength(2)
+  })
+
+  it('a contract pair is named by its base coin on ws1', async () => {
+    const fetchBook = vi.fn(() =>
+      Promise.resolve({ code: 200, data: { swapBuyList: [{ price: 1, amount: 1 }], swapSellList: [], swapTradeList: [] } }),
+    )
+    const book = effectScope().run(() => useOrderBook({ source: CONTRACT_SOURCE, pair: () => 'BTC/USDT', fetchBook }))!
+    await new Promise((r) => setTimeout(r, 0))
+    expect(fetchBook).toHaveBeenCalledWith({ symbol: 'BTC' })
+    expect(book.socket).toBe('ws1')
+    expect(book.channels.value).toEqual(['swapSellList_BTC', 'swapBuyList_BTC', 'swapTradeList_BTC'])
+    expect(book.buyList.value).toHaveLength(1)
+    expect(book.latestTrade.value).toBeNull()
+  })
+
+  it('no pair: no call and no channel', () => {
+    const fetchBook = vi.fn()
+    const book = effectScope().run(() => useOrderBook({ source: SPOT_SOURCE, pair: () => '', fetchBook }))!
+    expect(fetchBook).not.toHaveBeenCalled()
+    expect(book.channels.value).toEqual([])
+    expect(book.sides(7)).toEqual({ sells: [], buys: [] })
+  })
+})

@@ -15,6 +15,7 @@ import { createBoundedLog } from './lib/requestLog.js'
 import { createScripts } from './lib/scripts.js'
 import { registerStatic } from './lib/staticFiles.js'
 import { registerTestControl } from './lib/testControl.js'
+import { registerImages } from './lib/images.js'
 import { createMarket } from './feeds/market.js'
 import { createHub } from './feeds/hub.js'
 import { createFeedDriver } from './feeds/driver.js'
@@ -111,6 +112,7 @@ export async function createStandIn(options = {}) {
       .send(file.buffer)
   })
 
+  registerImages(app)
   if (options.testControl) await registerTestControl(app, world)
   await registerStatic(app, options.dist ?? join(repoRoot, 'dist'))
 

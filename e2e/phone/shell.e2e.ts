@@ -9,18 +9,18 @@ test.describe('phone start-up and tab shell', () => {
     await expect(page.locator(`${footer} .active`)).toHaveAttribute('data-tel', 'home')
     await expect(page.locator(footer)).toContainText(['Home'])
     await expect(page.locator(footer)).toContainText('Assets')
-    await expect(page.locator('[data-tab="home"]')).toHaveAttribute('data-show', 'true')
+    await expect(page.locator('.tab-shell__tab[data-tel="home"]')).toHaveAttribute('data-show', 'true')
     expect(await stand.requests('/index/logo')).toHaveLength(1)
   })
 
   test('tel=contract builds only the contract tab; the others are built when first tapped', async ({ page, stand }) => {
     await page.goto(stand.url + '/phone/#/pages/base/index?tel=contract')
-    await expect(page.locator('[data-tab="contract"]')).toHaveAttribute('data-show', 'true')
+    await expect(page.locator('.tab-shell__tab[data-tel="contract"]')).toHaveAttribute('data-show', 'true')
     await expect(page.locator('.tab-shell__tab')).toHaveCount(1)
     await page.locator(`${footer} [data-tel="mine"]`).click()
     await expect(page.locator('.tab-shell__tab')).toHaveCount(2)
-    await expect(page.locator('[data-tab="contract"]')).toHaveAttribute('data-show', 'false')
-    await expect(page.locator('[data-tab="mine"]')).toHaveAttribute('data-show', 'true')
+    await expect(page.locator('.tab-shell__tab[data-tel="contract"]')).toHaveAttribute('data-show', 'false')
+    await expect(page.locator('.tab-shell__tab[data-tel="mine"]')).toHaveAttribute('data-show', 'true')
   })
 
   test('an unknown tel shows no tab and no active footer item until a tap', async ({ page, stand }) => {
@@ -29,17 +29,17 @@ test.describe('phone start-up and tab shell', () => {
     await expect(page.locator(`${footer} .active`)).toHaveCount(0)
     await expect(page.locator('.tab-shell__tab:visible')).toHaveCount(0)
     await page.locator(`${footer} [data-tel="home"]`).click()
-    await expect(page.locator('[data-tab="home"]')).toHaveAttribute('data-show', 'true')
+    await expect(page.locator('.tab-shell__tab[data-tel="home"]')).toHaveAttribute('data-show', 'true')
   })
 
   test('a page over the shell turns the tab\'s isShow false, and back turns it true', async ({ page, stand }) => {
     await withScriptedShell(page)
     await page.goto(stand.url + '/phone/#/pages/login/index')
     await expect(page).toHaveURL(/#\/pages\/login\/index$/)
-    await expect(page.locator('[data-tab="home"]')).toHaveAttribute('data-show', 'false')
+    await expect(page.locator('.tab-shell__tab[data-tel="home"]')).toHaveAttribute('data-show', 'false')
     await pressBackKey(page)
     await expect(page).toHaveURL(/#\/pages\/base\/index$/)
-    await expect(page.locator('[data-tab="home"]')).toHaveAttribute('data-show', 'true')
+    await expect(page.locator('.tab-shell__tab[data-tel="home"]')).toHaveAttribute('data-show', 'true')
   })
 
   test('the back key quits on the entry page only', async ({ page, stand }) => {
@@ -61,6 +61,6 @@ test.describe('phone start-up and tab shell', () => {
     await page.goBack()
     await expect(page).toHaveURL(/#\/pages\/base\/index$/)
     const logo = await stand.requests('/index/logo')
-    expect(logo[0].headers.authorization).toBe('bearer null')
+    expect(logo[0].authorization).toBe('bearer null')
   })
 })

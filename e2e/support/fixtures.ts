@@ -13,6 +13,14 @@ export interface StandIn {
   reset(): Promise<void>
   push(feed: 'ws' | 'ws1', sub: string, data: unknown): Promise<void>
   pauseFeed(): Promise<void>
+  /** Sends a ping ({type:"ping"} or {cmd:"ping"}) to every connection of a feed. */
+  ping(feed?: 'ws' | 'ws1', kind?: 'type' | 'cmd'): Promise<void>
+  /** A sign-in token for a seeded account. */
+  token(account: string): Promise<string>
+  /** Open feed connections. */
+  connections(feed?: 'ws' | 'ws1'): Promise<any[]>
+  /** Changes a seeded user (password, factors ...). */
+  setUser(fields: Record<string, unknown>): Promise<void>
 }
 
 async function control(url: string, path: string, body?: unknown): Promise<any> {
@@ -50,6 +58,10 @@ export const test = base.extend<{ stand: StandIn }, { standWorker: { url: string
       reset: () => control(url, 'reset', {}),
       push: (feed, sub, data) => control(url, 'push', { feed, sub, data }),
       pauseFeed: () => control(url, 'pause-feed', {}),
+      ping: (feed, kind) => control(url, 'ping', { feed, kind }),
+      token: async (account) => (await control(url, 'token', { account })).token,
+      connections: (feed) => control(url, 'connections' + (feed ? '?feed=' + feed : '')),
+      setUser: (fields) => control(url, 'user', fields),
     }
     await stand.reset()
     await use(stand)

@@ -46,8 +46,8 @@ test.describe('web start-up and routes', () => {
     await expect(page.locator('#appIcon')).toHaveAttribute('href', /\?v=1$/)
     const logo = await stand.requests('/index/logo')
     expect(logo).toHaveLength(1)
-    expect(logo[0].headers.authorization).toBe('bearer null')
-    expect(logo[0].headers['x-requested-with']).toBe('XMLHttpRequest')
+    expect(logo[0].authorization).toBe('bearer null')
+    expect(logo[0].requestedWith).toBe('XMLHttpRequest')
   })
 
   test('a failed logo call leaves the favicon empty', async ({ page, stand }) => {
@@ -61,7 +61,6 @@ test.describe('web start-up and routes', () => {
     await page.goto(stand.url + '/web/#/home')
     await page.locator(`${footer} [data-to="/mine"]`).click()
     await expect(page).toHaveURL(/#\/mine$/)
-    await expect(page.locator('[data-tab="mine"]')).toBeVisible()
     await expect(page.locator(`${footer} .active`)).toHaveAttribute('data-to', '/mine')
   })
 

@@ -166,7 +166,7 @@ export function sceneRecord(/** @type {Market} */ market, /** @type {any} */ sce
   }
 }
 
-/** Icon address of a coin (images ship in the client's static folder). */
+/** Icon address of a coin (drawn by the stand-in, see lib/images.js). */
 export function coinIcon(/** @type {string} */ coin) {
-  return `/web/static/img/coin/${coin.toLowerCase()}.png`
+  return `/stand-in/img/coin/${coin.toLowerCase()}.svg`
 }

@@ -19,6 +19,8 @@ const UPLOAD_TYPES = new Map([
   ['image/webp', 'webp'], ['application/pdf', 'pdf'],
 ])
 
+const MAX_UPLOADS = 200
+
 export const sent = () => reply(200, 'sent', null)
 
 /** @param {import('../lib/api.js').Api} api */
@@ -145,7 +147,10 @@ export default function commonRoutes(api) {
     const ext = UPLOAD_TYPES.get(String(file.mimetype).toLowerCase())
     if (!ext) throw refuse('Only PNG, JPEG, GIF, WebP or PDF files can be uploaded')
     const name = `${randomBytes(12).toString('hex')}.${ext}`
-    world.state.uploads.set(name, { mimetype: file.mimetype, buffer: file.buffer })
+    const uploads = world.state.uploads
+    uploads.set(name, { mimetype: file.mimetype, buffer: file.buffer })
+    // Keep the newest uploads only; the stand-in holds them in memory.
+    if (uploads.size > MAX_UPLOADS) uploads.delete(uploads.keys().next().value)
     return { url: `/uploads/${name}` }
   })
 

@@ -40,6 +40,9 @@ export function issueToken(state, user) {
 
 /** @param {any} state @param {any} user */
 export function issueSignature(state, user, now = Date.now()) {
+  if (state.signatures.size > 1000) {
+    for (const [key, entry] of state.signatures) if (entry.expires < now) state.signatures.delete(key)
+  }
   const signature = randomBytes(16).toString('hex')
   state.signatures.set(signature, { user_id: user.user_id, expires: now + SIGNATURE_TTL_MS })
   return signature

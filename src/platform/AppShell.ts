@@ -26,8 +26,8 @@ export interface AppShell {
   showLoading(title: string): void
   hideLoading(): void
   closeSplash(): void
-  /** Lets the user pick an image; resolves with it, or null when none was picked. */
-  pickImage(): Promise<Blob | null>
+  /** Lets the user pick up to `count` images (default 9); resolves with them, or null when none was picked. */
+  pickImage(count?: number): Promise<Blob[] | null>
   copyText(text: string): Promise<void>
   download(url: string, onProgress: (received: number, total: number) => void): DownloadTask
   /** Installs a package (resolves true on success). */

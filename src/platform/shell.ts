@@ -61,12 +61,16 @@ export function createAppShell(win: Window = window): AppShell {
     closeSplash() {
       bridge?.closeSplash?.()
     },
-    pickImage() {
+    pickImage(count = 9) {
       return new Promise((resolve) => {
         const input = win.document.createElement('input')
         input.type = 'file'
         input.accept = 'image/*'
-        input.onchange = () => resolve(input.files?.[0] ?? null)
+        input.multiple = count > 1
+        input.onchange = () => {
+          const files = Array.from(input.files ?? []).slice(0, Math.max(1, count))
+          resolve(files.length ? files : null)
+        }
         input.click()
       })
     },

@@ -59,6 +59,23 @@ describe('cancel flow', () => {
     expect(ports.cancelEntrust).toHaveBeenCalledTimes(1)
   })
 
+  it('keeps the tapped button busy while the call runs, also when it fails', async () => {
+    for (const outcome of ['cancelled', 'failed'] as const) {
+      let settle!: (ok: boolean) => void
+      const call = new Promise((resolve, reject) => {
+        settle = (ok) => (ok ? resolve({ code: 200 }) : reject(new Error('500')))
+      })
+      const { ports, flow } = setUp(true, call)
+      const btn = { dLoading: false, dDisabled: false }
+      const running = flow.ifCancel({ order_no: 'E7' }, btn)
+      await vi.waitFor(() => expect(ports.cancelEntrust).toHaveBeenCalledTimes(1))
+      expect(btn).toEqual({ dLoading: true, dDisabled: true })
+      settle(outcome === 'cancelled')
+      await expect(running).resolves.toBe(outcome)
+      expect(btn).toEqual({ dLoading: false, dDisabled: false })
+    }
+  })
+
   it('batch cancel sends the list of order numbers and reloads', async () => {
     const { ports, flow } = setUp()
     await expect(flow.ifBatchCancel([{ order_no: 'A' }, { order_no: 'B' }])).resolves.toBe('cancelled')

@@ -1,3 +1,4 @@
+import type { BusyButton } from '@/core/http/types'
 import type { Entrust } from './entrustRow'
 
 /** The two spot order lists. */
@@ -70,13 +71,33 @@ export function createCancelFlow(ports: CancelPorts) {
     }
   }
 
-  async function run(key: string, call: () => Promise<unknown>): Promise<CancelOutcome> {
+  /**
+   * The cancel call takes no per-call options, so the flow itself marks the tapped
+   * button busy while the call runs, as the request layer does for a `btn`: a second
+   * tap on it sends nothing until the reply.
+   */
+  async function whileBusy(btn: BusyButton | null | undefined, call: () => Promise<unknown>): Promise<void> {
+    if (!btn) {
+      await call()
+      return
+    }
+    btn.dLoading = true
+    btn.dDisabled = true
+    try {
+      await call()
+    } finally {
+      btn.dLoading = false
+      btn.dDisabled = false
+    }
+  }
+
+  async function run(key: string, call: () => Promise<unknown>, btn?: BusyButton | null): Promise<CancelOutcome> {
     if (running.has(key)) return 'busy'
     running.add(key)
     try {
       if (!(await confirmed())) return 'dismissed'
       try {
-        await call()
+        await whileBusy(btn, call)
       } catch {
         return 'failed'
       }
@@ -89,16 +110,17 @@ export function createCancelFlow(ports: CancelPorts) {
     }
   }
 
-  function ifCancel(order: Pick<Entrust, 'order_no'>): Promise<CancelOutcome> {
+  /** `btn`: the tapped cancel button, busy while the call runs. */
+  function ifCancel(order: Pick<Entrust, 'order_no'>, btn?: BusyButton | null): Promise<CancelOutcome> {
     const params = cancelParams(order)
-    return run(params.order_no, () => ports.cancelEntrust(params))
+    return run(params.order_no, () => ports.cancelEntrust(params), btn)
   }
 
-  function ifBatchCancel(orders: ReadonlyArray<Pick<Entrust, 'order_no'>>): Promise<CancelOutcome> {
+  function ifBatchCancel(orders: ReadonlyArray<Pick<Entrust, 'order_no'>>, btn?: BusyButton | null): Promise<CancelOutcome> {
     const batch = ports.batchCancelEntrust
     if (!batch || orders.length === 0) return Promise.resolve('dismissed')
     const params = batchCancelParams(orders)
-    return run('batch:' + params.order_no.join(','), () => batch(params))
+    return run('batch:' + params.order_no.join(','), () => batch(params), btn)
   }
 
   return { ifCancel, ifBatchCancel }

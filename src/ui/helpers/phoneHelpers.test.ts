@@ -34,10 +34,12 @@ describe('phone helpers', () => {
   it('$getFile resolves with the picked images and rejects with no value when none was picked', async () => {
     const { helpers, shell } = setUp()
     const image = new Blob(['x'], { type: 'image/png' })
-    shell.pickImage.mockResolvedValueOnce(image).mockResolvedValueOnce(null).mockRejectedValueOnce(new Error('denied'))
+    shell.pickImage.mockResolvedValueOnce([image]).mockResolvedValueOnce(null).mockRejectedValueOnce(new Error('denied'))
     await expect(helpers.$getFile({ count: 1 })).resolves.toEqual([image])
     await expect(helpers.$getFile({})).rejects.toBeUndefined()
     await expect(helpers.$getFile()).rejects.toBeUndefined()
+    // one image when the caller asks for one, up to nine when it does not say
+    expect(shell.pickImage.mock.calls).toEqual([[1], [9], [9]])
   })
 
   it('$toast uses the shell toast; $back steps one page whatever it is given', () => {

@@ -43,15 +43,15 @@ export function createPhoneHelpers(deps: PhoneHelperDeps): PageHelpers {
     },
     // `count` (default 9) is the most images the user may pick. The shell's picker
     // hands back one image, which satisfies every count of 1 or more.
-    async $getFile() {
-      let image: Blob | null
+    async $getFile(options?: { count?: number }) {
+      let images: Blob[] | null
       try {
-        image = await shell.pickImage()
+        images = await shell.pickImage(options?.count ?? 9)
       } catch {
         return Promise.reject()
       }
-      if (!image) return Promise.reject()
-      return [image]
+      if (!images || !images.length) return Promise.reject()
+      return images
     },
     $filterCode: filterCodeHelper,
     $list: listOfScope,

@@ -1,0 +1,55 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { barStart, parsePeriod } from './feeds/periods.js'
+import { clientOf, startQuiet } from './testkit.js'
+
+/** @type {import('./app.js').StandIn} */
+let s
+/** @type {ReturnType<typeof clientOf>} */
+let c
+
+beforeAll(async () => {
+  s = await startQuiet()
+  c = clientOf(s.url)
+})
+afterAll(() => s.close())
+
+const now = () => Math.floor(Date.now() / 1000)
+
+describe('k-line history', () => {
+  it.each(['1min', '15min', '60min', '4hours', '1day', '1week', '1mon'])('%s: size bars on the period grid, ending with the live bar', async (period) => {
+    const r = await c.get('/option/getKline', { symbol: 'btcusdt', period, form: 0, to: now(), size: 200 })
+    const bars = r.data.data
+    expect(bars).toHaveLength(200)
+    const p = /** @type {import('./feeds/periods.js').Period} */ (parsePeriod(period))
+    for (let i = 0; i < bars.length; i++) {
+      expect(barStart(p, bars[i].id)).toBe(bars[i].id)
+      if (i > 0) {
+        expect(bars[i].id).toBeGreaterThan(bars[i - 1].id)
+        expect(bars[i].open).toBe(bars[i - 1].close)
+      }
+      expect(Number(bars[i].high)).toBeGreaterThanOrEqual(Math.max(Number(bars[i].open), Number(bars[i].close)))
+    }
+    expect(bars.at(-1).id).toBe(barStart(p, now()))
+    expect(bars.at(-1).close).toBe(s.world.market.byName.get('BTC/USDT').price.toFixed(2))
+  })
+
+  it('pages back without gaps, gives the same bars twice, and ends in the far past', async () => {
+    const first = (await c.get('/contract/getKline', { symbol: 'BTC', period: '15min', to: now(), size: 200 })).data.data
+    const again = (await c.get('/contract/getKline', { symbol: 'BTC', period: '15min', to: now(), size: 200 })).data.data
+    expect(again).toEqual(first)
+    // `to` in milliseconds, as a chart may send it
+    const older = (await c.get('/contract/getKline', { symbol: 'BTC', period: '15min', to: (first[0].id - 1) * 1000, size: 400 })).data.data
+    expect(older).toHaveLength(400)
+    expect(older.at(-1).id).toBe(first[0].id - 900)
+    expect(older.at(-1).close).toBe(first[0].open)
+    expect((await c.get('/contract/getKline', { symbol: 'BTC', period: '15min', to: 1000000000, size: 200 })).data.data).toEqual([])
+  })
+
+  it.each([
+    ['/option/getKline', { symbol: 'BTC/USDT', period: '15min' }, 'Unknown trading pair BTC/USDT'],
+    ['/option/getKline', { symbol: 'btcusdt', period: '1D' }, 'Unknown period 1D'],
+    ['/contract/getKline', { symbol: 'btcusdt', period: '15min' }, 'Unknown contract btcusdt'],
+  ])('%s refuses %o', async (path, query, message) => {
+    expect(await c.get(path, query)).toEqual({ code: 500, message, data: null })
+  })
+})

@@ -1,0 +1,13 @@
+import { describe, expect, it } from 'vitest'
+import { APP_MANIFEST, PAGE_CONFIG } from './pageConfig'
+
+describe('phone page configuration', () => {
+  it('lists the 57 pages in order from the entry page, with 60 s time-outs', () => {
+    expect(PAGE_CONFIG.pages).toHaveLength(57)
+    expect(PAGE_CONFIG.pages[0].path).toBe(PAGE_CONFIG.entryPagePath)
+    expect(PAGE_CONFIG.pages[56].path).toBe('pages/assets/rechargea')
+    expect(new Set(PAGE_CONFIG.pages.map((p) => p.path)).size).toBe(57)
+    expect(Object.values(PAGE_CONFIG.networkTimeout)).toEqual([60000, 60000, 60000, 60000])
+    expect(APP_MANIFEST).toMatchObject({ versionName: '1.0.5', versionCode: 105, locale: 'en' })
+  })
+})

@@ -17,7 +17,8 @@ const now = () => Math.floor(Date.now() / 1000)
 
 describe('k-line history', () => {
   it.each(['1min', '15min', '60min', '4hours', '1day', '1week', '1mon'])('%s: size bars on the period grid, ending with the live bar', async (period) => {
-    const r = await c.get('/option/getKline', { symbol: 'btcusdt', period, form: 0, to: now(), size: 200 })
+    const before = now()
+    const r = await c.get('/option/getKline', { symbol: 'btcusdt', period, form: 0, to: before, size: 200 })
     const bars = r.data.data
     expect(bars).toHaveLength(200)
     const p = /** @type {import('./feeds/periods.js').Period} */ (parsePeriod(period))
@@ -29,8 +30,8 @@ describe('k-line history', () => {
       }
       expect(Number(bars[i].high)).toBeGreaterThanOrEqual(Math.max(Number(bars[i].open), Number(bars[i].close)))
     }
-    expect(bars.at(-1).id).toBe(barStart(p, now()))
-    expect(bars.at(-1).close).toBe(s.world.market.byName.get('BTC/USDT').price.toFixed(2))
+    expect([barStart(p, before), barStart(p, now())]).toContain(bars.at(-1).id)
+    expect(bars.at(-1).close).toBe(s.world.market.byName.get('BTC/USDT')?.price.toFixed(2))
   })
 
   it('pages back without gaps, gives the same bars twice, and ends in the far past', async () => {

@@ -38,7 +38,7 @@ const api = createRequestLayer({
     () => void showLoadingToast({ duration: 0, forbidClick: true }),
     () => closeToast(),
   ),
-  navigation: webNavigationPort(router),
+  navigation: webNavigationPort(router, () => window.location.hash),
 })
 
 // 3. The message catalogue.

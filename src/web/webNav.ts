@@ -28,10 +28,19 @@ export function createWebNav(router: Router, beforeBack: () => void): Nav {
 }
 
 /** What the request layer needs to send a signed-out user to the login page. */
-export function webNavigationPort(router: Router): NavigationPort {
+export function webNavigationPort(router: Router, hash: () => string): NavigationPort {
+  // Before the first navigation settles (calls made while the root starts) the
+  // route shown is the one the address names.
+  const shown = () => {
+    const r = router.currentRoute.value
+    return r.matched.length ? r.fullPath : hash().replace(/^#/, '') || '/'
+  }
   return {
-    currentAddress: () => router.currentRoute.value.fullPath,
-    isLoginShown: () => router.currentRoute.value.path === WEB_LOGIN_ROUTE,
-    openLogin: (query) => router.push({ path: WEB_LOGIN_ROUTE, query: { notLogin: String(query.notLogin), from: query.from } }),
+    currentAddress: shown,
+    isLoginShown: () => shown().split('?')[0] === WEB_LOGIN_ROUTE,
+    openLogin: async (query) => {
+      await router.isReady()
+      return router.push({ path: WEB_LOGIN_ROUTE, query: { notLogin: String(query.notLogin), from: query.from } })
+    },
   }
 }

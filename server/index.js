@@ -11,7 +11,7 @@ const USAGE = 'usage: node server/index.js [--port 8080] [--host 127.0.0.1] [--t
 /** @param {string[]} argv */
 function parseArgs(argv) {
   /** @type {import('./app.js').StandInOptions} */
-  const options = { port: 8080, feed: {} }
+  const options = { port: Number(process.env.PORT) || 8080, feed: {} }
   for (let i = 0; i < argv.length; i++) {
     const arg = argv[i]
     const value = () => {

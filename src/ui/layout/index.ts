@@ -29,6 +29,7 @@ export function controlName(path: string): string {
 export function controlTable(): Record<string, Component> {
   const table: Record<string, Component> = {}
   for (const [path, mod] of Object.entries(files)) table[controlName(path)] = mod.default
+  Object.assign(table, controlAliases)
   return table
 }
 
@@ -36,3 +37,18 @@ export function controlTable(): Record<string, Component> {
 export function registerControls(app: App): void {
   for (const [name, component] of Object.entries(controlTable())) app.component(name, component)
 }
+
+import orderBook from './orderBook.vue'
+import symbolList from './symbolList.vue'
+import timeShare from './timeShare.vue'
+
+export { orderBook, symbolList, timeShare }
+
+/**
+ * Further tags a control is registered under: the order book widget is known to the
+ * trading forms as `buy-and-sell` and `sell-and-buy`.
+ */
+export const controlAliases: Readonly<Record<string, Component>> = Object.freeze({
+  'buy-and-sell': orderBook,
+  'sell-and-buy': orderBook,
+})

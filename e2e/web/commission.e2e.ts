@@ -25,18 +25,22 @@ async function signIn(page: Page, token: string | null): Promise<void> {
   }, token)
 }
 
-const card = (page: Page, orderNo: string) => page.locator(`.entrust-card[data-order="${orderNo}"]`)
+// While the router fades one screen out and the next in, both are in the document.
+const screen = (page: Page, root: 'commission' | 'revoke') => page.locator(`.${root}-page`).last()
+const card = (page: Page, root: 'commission' | 'revoke', orderNo: string) =>
+  screen(page, root).locator(`.entrust-card[data-order="${orderNo}"]`)
 const pages = async (stand: StandIn, path: string) => (await stand.requests(path)).map((r: any) => r.query.page)
 
 test.describe('web spot order lists', () => {
   test('signed out: no list and no call', async ({ page, stand }) => {
     await signIn(page, null)
-    for (const route of ['/commission', '/commission/revoke']) {
-      await page.goto(`${stand.url}/web/#${route}`)
-      await expect(page.locator('.not-data')).toBeVisible()
-      await expect(page.locator('.entrust-card')).toHaveCount(0)
-    }
-    await page.locator('.van-tab', { hasText: 'Historical Commission' }).count()
+    await page.goto(`${stand.url}/web/#/commission`)
+    await expect(screen(page, 'commission').locator('.not-data')).toBeVisible()
+    await screen(page, 'commission').locator('.van-tab', { hasText: 'Historical Commission' }).click()
+    await expect(screen(page, 'commission').locator('.not-data')).toBeVisible()
+    await page.goto(`${stand.url}/web/#/commission/revoke`)
+    await expect(screen(page, 'revoke').locator('.not-data')).toBeVisible()
+    await expect(page.locator('.entrust-card')).toHaveCount(0)
     expect(await stand.requests('/exchange/getCurrentEntrust')).toHaveLength(0)
     expect(await stand.requests('/exchange/getHistoryEntrust')).toHaveLength(0)
   })
@@ -48,20 +52,18 @@ test.describe('web spot order lists', () => {
 
     await page.goto(`${stand.url}/web/#/commission`)
     await expect(page.locator('.van-tab--active')).toHaveText('Current Order')
-    const open = card(page, order.order_no)
+    const open = card(page, 'commission', order.order_no)
     await expect(open).toContainText('BTC/USDT')
     await expect(open).toContainText('Buy')
     await expect(open.locator('[data-field="entrust_price"]')).toHaveText('1000.00')
     await expect(open.locator('[data-field="type"]')).toHaveText('Limit Price Trading')
     await expect(open.locator('[data-field="average_price"]')).toHaveCount(0)
-    await page.screenshot({ path: '/tmp/commission-web-current.png', fullPage: true })
 
     await page.locator('.commission-page__revoke').click()
     await expect(page).toHaveURL(/#\/commission\/revoke$/)
-    const row = card(page, order.order_no)
+    const row = card(page, 'revoke', order.order_no)
     await expect(row.locator('[data-field="traded_amount"]')).toHaveText('0.000000')
     await expect(row.locator('[data-field="amount"]')).toHaveText('0.001000')
-    await page.screenshot({ path: '/tmp/commission-web-revoke.png', fullPage: true })
     const before = (await stand.requests('/exchange/getCurrentEntrust')).length
 
     await row.locator('.entrust-card__cancel').click()
@@ -77,12 +79,11 @@ test.describe('web spot order lists', () => {
     expect(after[before].seq).toBeGreaterThan(cancels[0].seq)
 
     await page.goto(`${stand.url}/web/#/commission`)
-    await page.locator('.van-tab', { hasText: 'Historical Commission' }).click()
-    const done = card(page, order.order_no)
+    await screen(page, 'commission').locator('.van-tab', { hasText: 'Historical Commission' }).click()
+    const done = card(page, 'commission', order.order_no)
     await expect(done).toContainText('Cancelled')
     await expect(done.locator('[data-field="average_price"]')).toHaveText('--')
-    await expect(page.locator('.entrust-card').first()).toHaveAttribute('data-order', order.order_no)
-    await page.screenshot({ path: '/tmp/commission-web-history.png', fullPage: true })
+    await expect(screen(page, 'commission').locator('.entrust-card').first()).toHaveAttribute('data-order', order.order_no)
     await expect(page.locator('body')).not.toContainText(/NaN|undefined|exchange\.\w+/)
   })
 
@@ -93,13 +94,13 @@ test.describe('web spot order lists', () => {
     await stand.script({ path: '/exchange/cancelEntrust', delay: 1500 })
 
     await page.goto(`${stand.url}/web/#/commission/revoke`)
-    const button = card(page, order.order_no).locator('.entrust-card__cancel')
+    const button = card(page, 'revoke', order.order_no).locator('.entrust-card__cancel')
     await button.click()
     await page.locator('.van-dialog__confirm').click()
     await expect(button).toBeDisabled()
     await button.click({ force: true })
     await expect(page.locator('.van-dialog')).toBeHidden()
-    await expect(card(page, order.order_no)).toHaveCount(0, { timeout: 5000 })
+    await expect(card(page, 'revoke', order.order_no)).toHaveCount(0, { timeout: 5000 })
     expect(await stand.requests('/exchange/cancelEntrust')).toHaveLength(1)
   })
 
@@ -107,11 +108,13 @@ test.describe('web spot order lists', () => {
     const token = await stand.token(ACCOUNT)
     await signIn(page, token)
     await page.goto(`${stand.url}/web/#/commission`)
-    await expect(page.locator('.entrust-card').first()).toBeVisible()
-    await page.locator('.van-tab', { hasText: 'Historical Commission' }).click()
-    await expect(page.locator('[data-field="average_price"]').first()).toBeVisible()
-    await page.locator('.van-tab', { hasText: 'Current Order' }).click()
-    await expect(page.locator('[data-field="average_price"]')).toHaveCount(0)
+    const root = screen(page, 'commission')
+    await expect(root.locator('.entrust-card').first()).toBeVisible()
+    await root.locator('.van-tab', { hasText: 'Historical Commission' }).click()
+    await expect(root.locator('[data-field="average_price"]').first()).toBeVisible()
+    await root.locator('.van-tab', { hasText: 'Current Order' }).click()
+    await expect(root.locator('.entrust-card').first()).toBeVisible()
+    await expect(root.locator('[data-field="average_price"]')).toHaveCount(0)
     await expect.poll(() => pages(stand, '/exchange/getCurrentEntrust')).toEqual(['1', '1'])
     expect((await pages(stand, '/exchange/getHistoryEntrust'))[0]).toBe('1')
   })

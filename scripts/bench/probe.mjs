@@ -5,10 +5,13 @@
 // What it measures while recording:
 // - data frames: socket "message" events whose text carries a "sub" field, counted
 //   per channel (pings and other frames are counted apart). The probe's own
-//   listener is added when the socket is created, so it runs before the client's
-//   and stamps the frame's arrival on the main thread.
+//   listener is added when the socket is created, so it runs before the client's.
+// - a frame's arrival: the moment the stand-in sent it, when the frame carries the
+//   benchmark's send stamp (so time spent queued before the page could take it
+//   counts), else the moment the page's main thread took it. The queueing itself
+//   (taken minus sent) is kept as well.
 // - frame to next paint: from a frame's arrival to the end of the first rendering
-//   step that starts after it. A rAF loop of the probe runs while recording; each
+//   step that starts after the page took it. A rAF loop of the probe runs while recording; each
 //   rendering step posts a zero timeout, which runs once that step's style, layout
 //   and paint are done, and stamps the paint.
 // - view updates: rendering steps in which the DOM had changed (any node, text or
@@ -19,10 +22,12 @@
 // - long tasks (PerformanceObserver "longtask") and long animation frames, with the
 //   scripts that the browser blames for them.
 
-export function installProbe() {
+/** @param {{ stampField: string }} options */
+export function installProbe(options) {
   const w = /** @type {any} */ (window)
   if (w.__pelBench) return
   const now = () => performance.now()
+  const stampPattern = new RegExp(`"${options.stampField}"\\s*:\\s*(-?[0-9.eE+]+)`)
   const LOAF_KEPT = 12
 
   const fresh = () => ({
@@ -34,6 +39,8 @@ export function installProbe() {
     otherMessages: 0,
     channels: /** @type {Record<string, number>} */ ({}),
     dataFrames: 0,
+    stampedFrames: 0,
+    queued: /** @type {number[]} */ ([]),
     awaitingPaint: /** @type {number[]} */ ([]),
     awaitingView: /** @type {number[]} */ ([]),
     toPaint: /** @type {number[]} */ ([]),
@@ -53,10 +60,10 @@ export function installProbe() {
 
   function onMessage(/** @type {MessageEvent} */ ev) {
     if (!s.recording) return
-    const at = now()
+    const takenAt = now()
     s.messages++
     const text = typeof ev.data === 'string' ? ev.data : ''
-    const head = text.slice(0, 200)
+    const head = text.slice(0, 300)
     const sub = /"sub"\s*:\s*"((?:[^"\\]|\\.)*)"/.exec(head)
     if (!sub) {
       if (/"(?:type|cmd)"\s*:\s*"ping"/.test(head)) s.pings++
@@ -65,6 +72,15 @@ export function installProbe() {
     }
     s.channels[sub[1]] = (s.channels[sub[1]] ?? 0) + 1
     s.dataFrames++
+    let at = takenAt
+    const stamp = stampPattern.exec(head)
+    const sentAt = stamp ? Number(stamp[1]) - performance.timeOrigin : NaN
+    if (Number.isFinite(sentAt)) {
+      s.stampedFrames++
+      s.queued.push(Math.max(0, takenAt - sentAt))
+      // Two clocks of one machine: a send stamp a hair after the take counts as the take.
+      at = Math.min(sentAt, takenAt)
+    }
     s.awaitingPaint.push(at)
     s.awaitingView.push(at)
   }
@@ -163,6 +179,8 @@ export function installProbe() {
         otherMessages: s.otherMessages,
         channels: s.channels,
         dataFrames: s.dataFrames,
+        stampedFrames: s.stampedFrames,
+        queued: s.queued,
         toPaint: s.toPaint,
         toView: s.toView,
         neverShown: s.awaitingView.length,

@@ -51,8 +51,10 @@ export function useEntrustList(options: EntrustListOptions) {
     return true
   }
 
+  // A kept phone tab shown again: orders may have filled or been cancelled meanwhile,
+  // and there is no live feed for them.
   watch(options.isShow, (shown) => {
-    if (shown) checkSession()
+    if (shown) refresh()
   })
 
   const operation = ENTRUST_LIST_OPERATION[options.kind]

@@ -1,0 +1,77 @@
+import type { Page } from '@playwright/test'
+import { test, expect, type StandIn } from '../support/fixtures'
+
+const ACCOUNT = 'trader@pelora.test'
+
+/** Places an order for the account through the stand-in's API, as another device would. */
+async function placeOrder(stand: StandIn, token: string, fields: Record<string, string>): Promise<any> {
+  const res = await fetch(stand.url + '/api/app/exchange/storeEntrust', {
+    method: 'POST',
+    headers: { authorization: 'bearer ' + token, 'content-type': 'application/json' },
+    body: JSON.stringify(fields),
+  })
+  const envelope = await res.json()
+  expect(envelope.code).toBe(200)
+  return envelope.data
+}
+
+/** A limit sell far above the market, so it rests until it is cancelled. */
+const RESTING_SELL = { symbol: 'ETH/USDT', entrust_type: '2', type: '1', entrust_price: '99999.00', amount: '0.5000' }
+
+/** A plain browser plays the phone client: its storage keys carry the phone prefix. */
+async function signIn(page: Page, token: string | null, theme: 'light' | 'dark' = 'light'): Promise<void> {
+  await page.addInitScript(
+    ([t, th]) => {
+      localStorage.setItem('pelora.phone.theme', th as string)
+      if (t) localStorage.setItem('pelora.phone.token', t)
+    },
+    [token, theme],
+  )
+}
+
+const shown = (page: Page, path: string) => page.locator(`[data-page="${path}"]`)
+const MY = 'pages/commission/index'
+const REVOKE = 'pages/commission/revoke'
+const card = (page: Page, path: string, orderNo: string) => shown(page, path).locator(`.entrust-card[data-order="${orderNo}"]`)
+
+test.describe('phone spot order lists', () => {
+  test('signed out: the empty block and no call', async ({ page, stand }) => {
+    await signIn(page, null)
+    await page.goto(`${stand.url}/phone/#/${MY}`)
+    await expect(shown(page, MY).locator('.not-data')).toBeVisible()
+    await shown(page, MY).locator('.commission-page__revoke').click()
+    await expect(shown(page, REVOKE).locator('.not-data')).toBeVisible()
+    expect(await stand.requests('/exchange/getCurrentEntrust')).toHaveLength(0)
+    expect(await stand.requests('/exchange/getHistoryEntrust')).toHaveLength(0)
+  })
+
+  test('cancel an open order on the cancel page; back on "My delegation" it has left the open orders and sits in the history', async ({ page, stand }) => {
+    const token = await stand.token(ACCOUNT)
+    const order = await placeOrder(stand, token, RESTING_SELL)
+    await signIn(page, token, 'dark')
+
+    await page.goto(`${stand.url}/phone/#/${MY}`)
+    await expect(card(page, MY, order.order_no)).toContainText('Sell')
+
+    await shown(page, MY).locator('.commission-page__revoke').click()
+    const row = card(page, REVOKE, order.order_no)
+    await expect(row.locator('[data-field="amount"]')).toHaveText('0.5000')
+    await row.locator('.entrust-card__cancel').click()
+    await page.locator('.van-dialog__confirm').click()
+    await expect(row).toHaveCount(0)
+    expect((await stand.requests('/exchange/cancelEntrust')).map((r: any) => r.body)).toEqual([{ order_no: order.order_no }])
+
+    // Back: the page below reads its open orders again from page 1.
+    const before = (await stand.requests('/exchange/getCurrentEntrust')).length
+    await shown(page, REVOKE).locator('.van-nav-bar__left').click()
+    await expect(card(page, MY, order.order_no)).toHaveCount(0)
+    const reads = await stand.requests('/exchange/getCurrentEntrust')
+    expect(reads.slice(before).map((r: any) => r.query.page)).toEqual(['1'])
+
+    await shown(page, MY).locator('.van-tab', { hasText: 'Historical Commission' }).click()
+    const done = card(page, MY, order.order_no)
+    await expect(done).toContainText('Cancelled')
+    await expect(done.locator('[data-field="average_price"]')).toHaveText('--')
+    await expect(page.locator('body')).not.toContainText(/NaN|undefined|exchange\.\w+/)
+  })
+})

@@ -1,0 +1,71 @@
+import type { Page } from '@playwright/test'
+import { test, expect, type StandIn } from '../support/fixtures'
+
+const SHELL = '/phone/#/pages/base/index'
+/** The phone client's storage keys in a plain browser carry this prefix. */
+const KEY = 'pelora.phone.'
+
+async function marketFrames(stand: StandIn): Promise<string[]> {
+  const frames = await stand.frames('ws')
+  return frames.filter((f: any) => f.frame?.msg === 'indexMarketList').map((f: any) => f.frame.cmd)
+}
+
+const home = (page: Page) => page.locator('.tab-shell__tab[data-tel="home"]')
+const row = (page: Page, pair: string) => home(page).locator(`.market-table__row[data-pair="${pair}"]:visible`)
+
+test.describe('phone home tab', () => {
+  test('pushed prices show live; a page over the shell unsubscribes and stepping back subscribes again, once each', async ({ page, stand }) => {
+    await stand.pauseFeed()
+    await page.goto(stand.url + SHELL)
+    await expect(row(page, 'BTC/USDT')).toBeVisible()
+    await expect.poll(() => marketFrames(stand)).toEqual(['sub'])
+
+    await stand.push('ws', 'indexMarketList', [
+      { coin_name: 'USDT', marketInfoList: [{ pair_name: 'BTC/USDT', close: '54321.09', increase: '-0.1', increaseStr: '-10.00%' }] },
+    ])
+    await expect(row(page, 'BTC/USDT')).toContainText('54321.09')
+    await expect(row(page, 'BTC/USDT').locator('.market-table__badge')).toHaveClass(/color-sell/)
+    await expect(home(page).locator('.market-table .van-tab')).toHaveText(['Optional', 'USDT'])
+
+    await home(page).locator('.home-banners__more').click()
+    await expect(page).toHaveURL(/#\/pages\/notice\/index$/)
+    await expect.poll(() => marketFrames(stand)).toEqual(['sub', 'unsub'])
+
+    await page.goBack()
+    await expect(page).toHaveURL(/#\/pages\/base\/index$/)
+    await expect.poll(() => marketFrames(stand)).toEqual(['sub', 'unsub', 'sub'])
+    // The kept tab still shows what it had; no second load was needed.
+    await expect(row(page, 'BTC/USDT')).toContainText('54321.09')
+    expect(await stand.requests('/indexList')).toHaveLength(1)
+  })
+
+  test('a signed-in star adds the pair to the favourites tab', async ({ page, stand }) => {
+    const token = await stand.token('both@pelora.test')
+    await page.addInitScript(([key, t]) => localStorage.setItem(key, t), [KEY + 'token', token])
+    await page.goto(stand.url + SHELL)
+    const btc = row(page, 'BTC/USDT')
+    await expect(row(page, 'ZUV/USDT').locator('.market-table__star')).toHaveAttribute('data-starred', 'true')
+    await btc.locator('.market-table__star').click()
+    await expect(btc.locator('.market-table__star')).toHaveAttribute('data-starred', 'true')
+    const toggles = await stand.requests('/option')
+    expect(toggles.map((r: any) => r.body)).toEqual([{ pair_name: 'BTC/USDT' }])
+
+    await home(page).locator('.market-table .van-tab', { hasText: 'Optional' }).click()
+    await expect(home(page).locator('.market-table__row:visible .market-table__cell--pair')).toHaveText(['ZUV/USDT', 'BTC/USDT'])
+    expect(await stand.requests('/user/createWalletAddress')).toHaveLength(1)
+  })
+
+  test('the drawer\'s theme switch recolours the tab and holds after a reload', async ({ page, stand }) => {
+    await page.goto(stand.url + SHELL)
+    const root = home(page).locator('.home')
+    await expect(root).toHaveCSS('background-color', 'rgb(255, 255, 255)')
+    await home(page).locator('[data-test="open-drawer"]').click()
+    await expect(home(page).locator('.home-drawer')).toContainText('UID：-')
+    await home(page).locator('.home-drawer .van-switch').click()
+    await expect(root).toHaveCSS('background-color', 'rgb(42, 42, 56)')
+    expect(await page.evaluate((k) => localStorage.getItem(k), KEY + 'theme')).toBe('dark')
+
+    await page.reload()
+    await expect(home(page).locator('.home')).toHaveCSS('background-color', 'rgb(42, 42, 56)')
+  })
+})

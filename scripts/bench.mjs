@@ -1,0 +1,142 @@
+// `npm run bench`: the live-data benchmark. Builds both clients, starts the local
+// stand-in with a heavy market feed, opens each client's home screen in the system
+// Chromium and prints what the live data costs there against the targets.
+//
+// It reports and never judges: the exit code is 0 whatever the figures are, and 1
+// only when the benchmark could not run (build, stand-in, browser or page failed).
+//
+// Settings (environment):
+//   PELORA_SKIP_BUILD=1            measure the build already in dist/ instead of building
+//   PELORA_BENCH_SECONDS=10        length of the recorded window per screen
+//   PELORA_BENCH_PAIRS=300         generated pairs in the market list
+//   PELORA_BENCH_RATE=50           "indexMarketList" frames a second
+//   PELORA_BENCH_WALK_MS           ms between price moves (default 1000 / rate, so that every
+//                                  frame carries new prices; 1000 is the stand-in's own pace)
+//   PELORA_BENCH_CPU_SLOWDOWN=1    slow the page's CPU down n times (4 is a mid-range phone)
+//   PELORA_BENCH_ONLY=phone|web    measure one client only
+//   PELORA_BENCH_TRACE_DIR=folder  also write a DevTools profile of each window there
+//   CHROMIUM_PATH                  the browser (else the first chromium on PATH)
+import { mkdirSync, mkdtempSync, rmSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { dirname, join, resolve } from 'node:path'
+import { fileURLToPath } from 'node:url'
+import { chromium } from 'playwright-core'
+import { createStandIn } from '../server/app.js'
+import { buildClients, missingClients } from './bench/build.mjs'
+import { meterFeed } from './bench/feedMeter.mjs'
+import { chromiumPath } from './bench/chromium.mjs'
+import { measureScreen } from './bench/measureScreen.mjs'
+import { formatReport } from './bench/report.mjs'
+
+const repoRoot = resolve(dirname(fileURLToPath(import.meta.url)), '..')
+const SETTLE_MS = 2000
+
+const SCREENS = [
+  { name: 'phone', path: '/phone/#/pages/base/index', viewport: { width: 390, height: 844 } },
+  { name: 'web', path: '/web/#/home', viewport: { width: 1440, height: 900 } },
+]
+
+/**
+ * A number from the environment, or the default; a bad value stops the run.
+ * @param {string} name @param {number} fallback @param {number} min
+ */
+function envNumber(name, fallback, min) {
+  const raw = process.env[name]
+  if (raw === undefined || raw === '') return fallback
+  const value = Number(raw)
+  if (!Number.isFinite(value) || value < min) throw new Error(`${name} must be a number of ${min} or more, not "${raw}"`)
+  return value
+}
+
+function readSettings() {
+  const only = process.env.PELORA_BENCH_ONLY
+  if (only && !SCREENS.some((s) => s.name === only)) throw new Error(`PELORA_BENCH_ONLY must be "phone" or "web", not "${only}"`)
+  const rate = envNumber('PELORA_BENCH_RATE', 50, 0)
+  return {
+    skipBuild: process.env.PELORA_SKIP_BUILD === '1',
+    windowMs: envNumber('PELORA_BENCH_SECONDS', 10, 1) * 1000,
+    pairs: Math.floor(envNumber('PELORA_BENCH_PAIRS', 300, 0)),
+    rate,
+    walkMs: envNumber('PELORA_BENCH_WALK_MS', rate > 0 ? Math.max(1000 / rate, 5) : 1000, 0),
+    cpuSlowdown: envNumber('PELORA_BENCH_CPU_SLOWDOWN', 1, 1),
+    screens: SCREENS.filter((s) => !only || s.name === only),
+    traceDir: process.env.PELORA_BENCH_TRACE_DIR ? resolve(process.env.PELORA_BENCH_TRACE_DIR) : null,
+  }
+}
+
+async function main() {
+  const settings = readSettings()
+  if (settings.traceDir) mkdirSync(settings.traceDir, { recursive: true })
+
+  let dist = join(repoRoot, 'dist')
+  let buildDir = null
+  let buildNote = 'the build in dist/'
+  if (!settings.skipBuild) {
+    buildDir = mkdtempSync(join(tmpdir(), 'pelora-bench-'))
+    dist = buildDir
+    buildNote = 'a fresh production build'
+    console.log('Building both clients...')
+    buildClients(repoRoot, dist)
+  }
+  const missing = missingClients(dist)
+  if (missing.length) throw new Error(`No ${missing.join(' or ')} client in ${dist}: run the benchmark without PELORA_SKIP_BUILD, or npm run build`)
+
+  const standIn = await createStandIn({ dist, feed: { pairs: settings.pairs, rate: settings.rate, walkMs: settings.walkMs } })
+  const feedMeter = meterFeed(standIn.world.hub)
+  /** @type {import('playwright-core').Browser | null} */
+  let browser = null
+  try {
+    const executablePath = chromiumPath()
+    browser = await chromium.launch({
+      executablePath,
+      headless: true,
+      args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--enable-precise-memory-info'],
+    })
+    const totalPairs = standIn.world.market.pairs.length
+    console.log(`Stand-in on ${standIn.url}: ${totalPairs} pairs (${settings.pairs} generated), market lists at ${settings.rate} frames/s`)
+
+    const results = []
+    for (const screen of settings.screens) {
+      console.log(`Measuring the ${screen.name} home screen for ${settings.windowMs / 1000} s...`)
+      results.push(
+        await measureScreen(browser, {
+          name: screen.name,
+          url: standIn.url + screen.path,
+          viewport: screen.viewport,
+          windowMs: settings.windowMs,
+          settleMs: SETTLE_MS,
+          cpuSlowdown: settings.cpuSlowdown,
+          traceDir: settings.traceDir,
+          feedMeter,
+        }),
+      )
+    }
+    console.log(
+      formatReport(
+        {
+          pairs: totalPairs,
+          rate: settings.rate,
+          walkMs: settings.walkMs,
+          windowMs: settings.windowMs,
+          cpuSlowdown: settings.cpuSlowdown,
+          chromium: `Chromium ${browser.version()} (headless, no GPU)`,
+          build: buildNote,
+        },
+        results,
+      ),
+    )
+    if (settings.traceDir) console.log(`Profiles written to ${settings.traceDir} (open them in the DevTools Performance panel).`)
+  } finally {
+    if (browser) await browser.close()
+    await standIn.close()
+    if (buildDir) rmSync(buildDir, { recursive: true, force: true })
+  }
+}
+
+main().then(
+  () => process.exit(0),
+  (err) => {
+    console.error(`The benchmark could not run: ${err instanceof Error ? err.message : String(err)}`)
+    process.exit(1)
+  },
+)

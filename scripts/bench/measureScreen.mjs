@@ -1,0 +1,158 @@
+// One screen, one fresh browser context: load it, let it settle, then record the
+// live-data figures for a fixed window.
+import { gzipSync } from 'node:zlib'
+import { writeFileSync } from 'node:fs'
+import { join } from 'node:path'
+import { installProbe } from './probe.mjs'
+import { STAMP_FIELD } from './feedMeter.mjs'
+import { mainThreadTasks, scriptUrls, scriptsBefore } from './figures.mjs'
+
+/** How long to wait for a contentful paint after the load event. */
+const PAINT_WAIT_MS = 3000
+/** Trace categories for the longest-task figure: cheap enough to leave on while measuring. */
+const TASK_CATEGORIES = ['toplevel']
+/** Trace categories for a profile to open in DevTools (PELORA_BENCH_TRACE_DIR). */
+const PROFILE_CATEGORIES = [
+  'toplevel',
+  'devtools.timeline',
+  'disabled-by-default-devtools.timeline',
+  'disabled-by-default-devtools.timeline.frame',
+  'disabled-by-default-v8.cpu_profiler',
+  'v8.execute',
+  'blink.user_timing',
+]
+
+/**
+ * @typedef {object} ScreenPlan
+ * @property {string} name         "phone" or "web"
+ * @property {string} url          the screen's address
+ * @property {{ width: number, height: number }} viewport
+ * @property {number} windowMs     how long to record
+ * @property {number} settleMs     pause after the first paint before recording
+ * @property {number} cpuSlowdown  1 = the machine's own speed
+ * @property {string | null} traceDir  where to write a DevTools profile, or null
+ * @property {{ start(): void, stop(): Record<string, number> }} feedMeter  counts what the stand-in sends
+ */
+
+/**
+ * @param {import('playwright-core').Browser} browser
+ * @param {ScreenPlan} plan
+ */
+export async function measureScreen(browser, plan) {
+  const context = await browser.newContext({ viewport: plan.viewport, deviceScaleFactor: 1 })
+  try {
+    await context.addInitScript(installProbe, { stampField: STAMP_FIELD })
+    const page = await context.newPage()
+    /** @type {string[]} */
+    const pageErrors = []
+    page.on('pageerror', (err) => pageErrors.push(err.message))
+    page.on('console', (msg) => {
+      if (msg.type() !== 'error') return
+      const where = msg.location().url
+      pageErrors.push(where ? `${msg.text()} (${where})` : msg.text())
+    })
+
+    const cdp = await context.newCDPSession(page)
+    await cdp.send('Network.enable')
+    let counting = false
+    const socketFrames = { total: 0, bytes: 0, pings: 0, channels: /** @type {Record<string, number>} */ ({}) }
+    cdp.on('Network.webSocketFrameReceived', ({ response }) => {
+      if (!counting) return
+      const text = String(response.payloadData ?? '')
+      socketFrames.total++
+      socketFrames.bytes += text.length
+      const head = text.slice(0, 200)
+      const sub = /"sub"\s*:\s*"((?:[^"\\]|\\.)*)"/.exec(head)
+      if (sub) socketFrames.channels[sub[1]] = (socketFrames.channels[sub[1]] ?? 0) + 1
+      else if (/"(?:type|cmd)"\s*:\s*"ping"/.test(head)) socketFrames.pings++
+    })
+    if (plan.cpuSlowdown > 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: plan.cpuSlowdown })
+
+    const response = await page.goto(plan.url, { waitUntil: 'load', timeout: 60_000 })
+    if (!response || !response.ok()) throw new Error(`${plan.url} answered ${response ? response.status() : 'nothing'}`)
+    await page
+      .waitForFunction(() => performance.getEntriesByName('first-contentful-paint').length > 0, undefined, { timeout: PAINT_WAIT_MS })
+      .catch(() => {
+        // a screen without text or images has no contentful paint: its first paint stands in
+      })
+    await page.waitForTimeout(plan.settleMs)
+    const firstScreen = await page.evaluate(() => /** @type {any} */ (window).__pelBench.loading())
+
+    const heapBefore = await heapAfterGc(cdp)
+    const traceCategories = plan.traceDir ? PROFILE_CATEGORIES : TASK_CATEGORIES
+    await browser.startTracing(undefined, { categories: traceCategories })
+    counting = true
+    plan.feedMeter.start()
+    await page.evaluate(() => /** @type {any} */ (window).__pelBench.start())
+    await page.waitForTimeout(plan.windowMs)
+    await page.evaluate(() => /** @type {any} */ (window).__pelBench.stop())
+    const sent = plan.feedMeter.stop()
+    counting = false
+    const traceBuffer = await browser.stopTracing()
+    // Let the last paints of the window be stamped before reading.
+    await page.waitForTimeout(100)
+    const probe = await page.evaluate(() => /** @type {any} */ (window).__pelBench.read())
+    const heapAfter = await heapAfterGc(cdp)
+    const loaded = await page.evaluate(() => /** @type {any} */ (window).__pelBench.loading())
+
+    if (plan.traceDir) writeFileSync(join(plan.traceDir, `${plan.name}-home.trace.json`), traceBuffer)
+    const tasks = mainThreadTasks(JSON.parse(traceBuffer.toString('utf8')))
+
+    const firstScreenUrls = scriptsBefore(firstScreen.resources, firstScreen.paintAt)
+    const allUrls = scriptUrls(loaded.resources)
+    const sizes = await gzipSizes(allUrls)
+
+    return {
+      name: plan.name,
+      url: plan.url,
+      socketFrames,
+      sent,
+      probe,
+      tasks,
+      heapBefore,
+      heapAfter,
+      paintKind: firstScreen.paintKind,
+      paintAt: firstScreen.paintAt,
+      firstScreenJs: firstScreenUrls.map((url) => ({ url, ...sizes.get(url) })),
+      allJs: allUrls.map((url) => ({ url, ...sizes.get(url) })),
+      pageErrors,
+      tracedWithProfile: Boolean(plan.traceDir),
+    }
+  } finally {
+    await context.close()
+  }
+}
+
+/**
+ * The page's heap after a full collection: V8's JavaScript heap and the DOM's own.
+ * @param {import('playwright-core').CDPSession} cdp
+ */
+async function heapAfterGc(cdp) {
+  await cdp.send('HeapProfiler.collectGarbage')
+  await cdp.send('HeapProfiler.collectGarbage')
+  const usage = /** @type {{ usedSize: number, embedderHeapUsedSize?: number }} */ (await cdp.send('Runtime.getHeapUsage'))
+  return { js: usage.usedSize, dom: usage.embedderHeapUsedSize ?? null }
+}
+
+/**
+ * Each file's size as served and gzipped (zlib's default level, as a web server sends it).
+ * @param {string[]} urls
+ * @returns {Promise<Map<string, { bytes: number | null, gzip: number | null }>>}
+ */
+async function gzipSizes(urls) {
+  /** @type {Map<string, { bytes: number | null, gzip: number | null }>} */
+  const sizes = new Map()
+  await Promise.all(
+    urls.map(async (url) => {
+      try {
+        const res = await fetch(url)
+        if (!res.ok) throw new Error(String(res.status))
+        const body = Buffer.from(await res.arrayBuffer())
+        sizes.set(url, { bytes: body.length, gzip: gzipSync(body).length })
+      } catch {
+        sizes.set(url, { bytes: null, gzip: null })
+      }
+    }),
+  )
+  return sizes
+}

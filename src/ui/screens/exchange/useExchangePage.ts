@@ -1,0 +1,169 @@
+import { computed, ref, watch, type Ref } from 'vue'
+import { useStore } from 'vuex'
+import { useI18n } from 'vue-i18n'
+import { useRoute, useRouter } from 'vue-router'
+import { HomeApi } from '@/core/api/HomeApi'
+import { MarketApi } from '@/core/api/MarketApi'
+import { PHONE_LOGIN_PAGE } from '@/core/routes/pageTable'
+import { checkSymbolQuery } from '@/core/spot/pairQuery'
+import type { Favourite, MarketInfo } from '@/core/market/types'
+import { useClient } from '@/ui/client'
+import { useHelpers } from '@/ui/helpers/install'
+import { isLogin } from '@/ui/store'
+import { useChannel } from '@/ui/composables/useChannel'
+import { useMarketList } from '@/ui/composables/useMarketList'
+import { plainQuery } from '@/ui/composables/useQuery'
+import { usePage } from '@/phone/navigator/pageContext'
+import { useBackCloses } from '@/ui/screens/login/useBackCloses'
+
+/** The pair the tab shows and how a new one is chosen, per client. */
+interface PairSource {
+  symbol: Readonly<Ref<string>>
+  /** The side the form opens on (the query's `direction`). */
+  direction: string | null
+  /** Shows another pair: its query holds `symbol` alone. */
+  replace(query: { symbol: string }): void
+  /** The address the login page returns to. */
+  loginFrom(): string
+}
+
+/**
+ * Web: the pair is the route's query, and a new pair replaces the route (the screen
+ * is built anew for it). Phone: the tab lives inside the shell page, whose address
+ * the tab cannot change, so it keeps the pair itself, starting from the page query.
+ */
+function usePairSource(kind: 'web' | 'phone', tel: () => string | undefined): PairSource {
+  if (kind === 'web') {
+    const route = useRoute()
+    const router = useRouter()
+    const query = computed(() => plainQuery(route.query))
+    return {
+      symbol: computed(() => query.value.symbol ?? ''),
+      direction: query.value.direction ?? null,
+      replace: (next) => void router.replace({ path: route.path, query: next }),
+      loginFrom: () => route.fullPath,
+    }
+  }
+  const page = usePage()
+  const symbol = ref(page.record.query.symbol ?? '')
+  return {
+    symbol,
+    direction: page.record.query.direction ?? null,
+    replace: (next) => {
+      symbol.value = next.symbol
+    },
+    loginFrom: () => {
+      const query = new URLSearchParams()
+      const tab = tel() || page.record.query.tel
+      if (tab) query.set('tel', tab)
+      if (symbol.value) query.set('symbol', symbol.value)
+      const text = query.toString()
+      return '/' + page.record.path + (text ? '?' + text : '')
+    },
+  }
+}
+
+export interface ExchangePageProps {
+  /** Phone: the tab is current and its page shown. The web screen is always shown. */
+  isShow?: boolean
+  /** Phone: the tab's name in its shell. */
+  name?: string
+}
+
+/**
+ * The spot tab around its order form: the spot market list (live while shown), the
+ * favourites and the star, the pair picker and the pair of the query.
+ */
+export function useExchangePage(props: ExchangePageProps) {
+  const client = useClient()
+  const { kind, nav, shell, storage } = client
+  const store = useStore()
+  const { t } = useI18n()
+  const helpers = useHelpers()
+  const source = usePairSource(kind, () => props.name)
+
+  const active = () => kind === 'web' || !!props.isShow
+  /** Read from storage on creation and whenever the tab is shown again. */
+  const signedIn = ref(isLogin(storage))
+
+  const list = useMarketList({
+    mode: 'exchange',
+    home: HomeApi,
+    market: MarketApi,
+    isLogin: () => isLogin(storage),
+    toastSection: 'exchange',
+    toast: (key) => helpers.$toast(t(key)),
+  })
+  useChannel(() => store.state.ws, list.channel, list.handleFrame, () => list.live.value && active())
+
+  const pickerOpen = ref(false)
+  const back = useBackCloses(pickerOpen, { kind, shell })
+
+  /**
+   * `checkSymbol`: closes the picker; another pair than the one shown replaces the
+   * query by one holding only its `symbol` (`direction` and the rest are dropped).
+   */
+  async function checkSymbol(record: Pick<MarketInfo, 'pair_name'> | Favourite | null | undefined): Promise<void> {
+    if (pickerOpen.value) {
+      // The picker's history entry goes first, so the new address is not undone by it.
+      await back.release()
+      pickerOpen.value = false
+    }
+    const next = checkSymbolQuery(source.symbol.value, record)
+    if (next) source.replace(next)
+  }
+
+  function openPicker(): void {
+    pickerOpen.value = true
+  }
+
+  function openLogin(): void {
+    nav.open(PHONE_LOGIN_PAGE, { from: source.loginFrom() })
+  }
+
+  /** The star. Signed out there is no favourite to change: the login page opens instead. */
+  function option(): void {
+    if (!isLogin(storage)) {
+      signedIn.value = false
+      openLogin()
+      return
+    }
+    if (source.symbol.value) void list.toggleFavourite(source.symbol.value)
+  }
+
+  const starred = computed(() => list.isCoolect(source.symbol.value))
+
+  /** Creation: the market list, then the first pair when the query names none. */
+  async function start(): Promise<void> {
+    const loaded = await list.start()
+    if (loaded && !source.symbol.value) await checkSymbol(list.firstPair.value)
+  }
+
+  watch(
+    () => props.isShow,
+    (shown, before) => {
+      if (kind !== 'phone' || !shown || before === undefined || before) return
+      signedIn.value = isLogin(storage)
+      void list.loadCollect()
+    },
+  )
+
+  void start()
+
+  return {
+    kind,
+    symbol: source.symbol,
+    direction: source.direction,
+    active,
+    signedIn,
+    list,
+    marketList: list.marketList,
+    collect: list.collect,
+    starred,
+    pickerOpen,
+    openPicker,
+    checkSymbol,
+    option,
+    openLogin,
+  }
+}

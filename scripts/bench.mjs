@@ -72,7 +72,9 @@ async function main() {
   let buildDir = null
   let buildNote = 'the build in dist/'
   if (!settings.skipBuild) {
-    buildDir = mkdtempSync(join(tmpdir(), 'pelora-bench-'))
+    const ownBuild = mkdtempSync(join(tmpdir(), 'pelora-bench-'))
+    buildDir = ownBuild
+    removeOnInterrupt(ownBuild)
     dist = buildDir
     buildNote = 'a fresh production build'
     console.log('Building both clients...')
@@ -130,6 +132,16 @@ async function main() {
     if (browser) await browser.close()
     await standIn.close()
     if (buildDir) rmSync(buildDir, { recursive: true, force: true })
+  }
+}
+
+/** An interrupted run leaves no build behind (the browser is closed by its driver). */
+function removeOnInterrupt(/** @type {string} */ folder) {
+  for (const signal of /** @type {const} */ (['SIGINT', 'SIGTERM'])) {
+    process.once(signal, () => {
+      rmSync(folder, { recursive: true, force: true })
+      process.exit(130)
+    })
   }
 }
 

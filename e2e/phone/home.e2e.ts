@@ -59,6 +59,7 @@ test.describe('phone home tab', () => {
     await page.goto(stand.url + SHELL)
     const root = home(page).locator('.home')
     await expect(root).toHaveCSS('background-color', 'rgb(255, 255, 255)')
+    await expect(row(page, 'BTC/USDT')).toBeVisible()
     await home(page).locator('[data-test="open-drawer"]').click()
     await expect(home(page).locator('.home-drawer')).toContainText('UID：-')
     await home(page).locator('.home-drawer .van-switch').click()

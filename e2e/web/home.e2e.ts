@@ -111,6 +111,8 @@ test.describe('web home screen', () => {
   test('the theme switch makes the page dark, drops the chart\'s saved properties, and holds after a reload', async ({ page, stand }) => {
     await english(page)
     await page.goto(stand.url + HOME)
+    await expect(row(page, 'BTC/USDT')).toBeVisible()
+    await expect(page.locator('.van-toast--loading')).toBeHidden()
     await page.evaluate(() => localStorage.setItem('pelora.chart.properties', '{"paneProperties":{}}'))
     await page.locator('[data-test="open-drawer"]').click()
     const toggle = page.locator('.home-drawer .van-switch')
@@ -134,6 +136,7 @@ test.describe('web home screen', () => {
     await expect(row(page, 'BTC/USDT')).toBeVisible()
     await expect.poll(() => marketFrames(stand)).toEqual(['sub'])
     await expect(page.locator('.market-table .van-tab').first()).toHaveText('自选')
+    await expect(page.locator('.van-toast--loading')).toBeHidden()
 
     await page.locator('[data-test="open-drawer"]').click()
     await page.locator('.home-drawer .v-lang').click()

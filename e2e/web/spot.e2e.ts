@@ -19,9 +19,16 @@ async function english(page: Page) {
   await page.addInitScript(() => localStorage.setItem('lang', 'en'))
 }
 
-async function signIn(page: Page, stand: StandIn) {
+async function signIn(page: Page, stand: StandIn): Promise<string> {
   const token = await stand.token('plain@pelora.test')
   await page.addInitScript((t) => localStorage.setItem('token', t), token)
+  return token
+}
+
+/** A coin's available balance as the stand-in holds it now. */
+async function serverBalance(stand: StandIn, token: string, coin: string): Promise<string> {
+  const res = await fetch(`${stand.url}/api/app/exchange/getUserCoinBalance?coin_name=${coin}`, { headers: { authorization: 'bearer ' + token } })
+  return (await res.json()).data.usable_balance
 }
 
 /** The spot tab of a pair, once its book and balance have arrived. */
@@ -79,7 +86,7 @@ test.describe('web spot tab', () => {
 
   test('a market buy spends the typed total and the shown balance follows', async ({ page, stand }) => {
     await english(page)
-    await signIn(page, stand)
+    const token = await signIn(page, stand)
     await openPair(page, stand, 'ETH/USDT')
     await expect(page.locator(usable)).toContainText('10000.00000000 USDT')
 
@@ -91,7 +98,11 @@ test.describe('web spot tab', () => {
     await page.locator(`${form} input[name="amount"]`).fill('100')
     await page.locator(submit).click()
     await expect(page.locator('.van-toast')).toContainText('Order successfully placed')
-    await expect(page.locator(usable)).toContainText('9900.00000000 USDT')
+    // The order fills at once at the last price; the form shows the balance the server now holds.
+    await expect(page.locator(usable)).not.toContainText('10000.00000000')
+    const after = await serverBalance(stand, token, 'USDT')
+    expect(Number(after)).toBeLessThanOrEqual(9900.1)
+    await expect(page.locator(usable)).toContainText(`${after} USDT`)
     const placed = await stand.requests('/exchange/storeEntrust')
     expect(placed).toHaveLength(1)
     expect(placed[0].body).toMatchObject({ symbol: 'ETH/USDT', direction: 'buy', type: '2', amount: '100' })

@@ -14,39 +14,136 @@ export function percentile(values, p) {
   return sorted[Math.min(sorted.length, Math.max(rank, 1)) - 1]
 }
 
+/** @param {any} trace */
+const traceEvents = (trace) => (Array.isArray(trace) ? trace : Array.isArray(trace?.traceEvents) ? trace.traceEvents : [])
+
+/** Names of one whole task of a thread's message loop; DevTools' timeline calls it "RunTask". */
+const taskNameOf = (/** @type {any[]} */ events) =>
+  events.some((e) => e.name === 'ThreadControllerImpl::RunTask') ? 'ThreadControllerImpl::RunTask' : 'RunTask'
+
 /**
- * The main-thread tasks of the page, from a Chromium trace recorded with the
- * "toplevel" category (or DevTools' timeline category). The page's renderer is the
- * renderer main thread that was busiest, so an idle spare renderer never hides it.
- * @param {any} trace the parsed trace: { traceEvents: [...] } or the bare list
- * @returns {{ longestMs: number, over50: number, busyMs: number, tasks: number } | null}
+ * The page's main thread in a Chromium trace ("pid:tid"): the renderer main thread
+ * that was busiest, so an idle spare renderer never hides the page.
+ * @param {any[]} events
+ * @returns {string | null}
  */
-export function mainThreadTasks(trace) {
-  const events = Array.isArray(trace) ? trace : Array.isArray(trace?.traceEvents) ? trace.traceEvents : []
+function pageMainThread(events) {
   /** @type {Set<string>} */
   const mainThreads = new Set()
   for (const e of events) {
     if (e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain') mainThreads.add(`${e.pid}:${e.tid}`)
   }
-  // Both names wrap the same task when both categories are on; count one of them.
-  const taskName = events.some((e) => e.name === 'ThreadControllerImpl::RunTask') ? 'ThreadControllerImpl::RunTask' : 'RunTask'
-  /** @type {Map<string, { longestMs: number, over50: number, busyMs: number, tasks: number }>} */
-  const byThread = new Map()
+  const taskName = taskNameOf(events)
+  /** @type {Map<string, number>} */
+  const busy = new Map()
   for (const e of events) {
     if (e.ph !== 'X' || e.name !== taskName || typeof e.dur !== 'number') continue
     const key = `${e.pid}:${e.tid}`
-    if (!mainThreads.has(key)) continue
+    if (mainThreads.has(key)) busy.set(key, (busy.get(key) ?? 0) + e.dur)
+  }
+  let best = null
+  let most = -1
+  for (const [key, dur] of busy) if (dur > most) [best, most] = [key, dur]
+  return best
+}
+
+/**
+ * The main-thread tasks of the page, from a Chromium trace recorded with the
+ * "toplevel" category (or DevTools' timeline category).
+ * @param {any} trace the parsed trace: { traceEvents: [...] } or the bare list
+ * @returns {{ longestMs: number, over50: number, busyMs: number, tasks: number } | null}
+ */
+export function mainThreadTasks(trace) {
+  const events = traceEvents(trace)
+  const thread = pageMainThread(events)
+  if (!thread) return null
+  // Both names wrap the same task when both categories are on; count one of them.
+  const taskName = taskNameOf(events)
+  const t = { longestMs: 0, over50: 0, busyMs: 0, tasks: 0 }
+  for (const e of events) {
+    if (e.ph !== 'X' || e.name !== taskName || typeof e.dur !== 'number' || `${e.pid}:${e.tid}` !== thread) continue
     const ms = e.dur / 1000
-    const t = byThread.get(key) ?? { longestMs: 0, over50: 0, busyMs: 0, tasks: 0 }
     t.tasks++
     t.busyMs += ms
     if (ms > 50) t.over50++
     t.longestMs = Math.max(t.longestMs, ms)
-    byThread.set(key, t)
   }
-  let best = null
-  for (const t of byThread.values()) if (!best || t.busyMs > best.busyMs) best = t
-  return best
+  return t
+}
+
+/** What the browser's own trace events stand for, by event name. */
+const ACTIVITIES = [
+  { label: 'layout', names: ['Layout'] },
+  { label: 'style', names: ['UpdateLayoutTree', 'RecalculateStyles', 'ScheduleStyleRecalculation', 'InvalidateLayout'] },
+  { label: 'paint and layers', names: ['Paint', 'PrePaint', 'Layerize', 'UpdateLayer', 'Commit', 'PaintImage', 'UpdateLayerTree', 'HitTest'] },
+  { label: 'script', names: ['FunctionCall', 'EvaluateScript', 'RunMicrotasks', 'TimerFire', 'FireAnimationFrame', 'EventDispatch', 'v8.compile', 'V8.Execute', 'v8.run', 'V8.HandleInterrupts', 'V8.InvokeApiInterruptCallbacks', 'BlinkScheduler_PerformMicrotaskCheckpoint'] },
+  { label: 'parse HTML', names: ['ParseHTML'] },
+]
+
+/**
+ * Where the page's main thread spent its time in a profile recorded with DevTools'
+ * timeline and CPU-profiler categories: self time per activity, and the JavaScript
+ * functions that the CPU profiler sampled most (self time).
+ * @param {any} trace
+ * @param {number} [top] functions kept
+ * @returns {{ activities: { label: string, ms: number }[], functions: { name: string, ms: number }[] } | null}
+ */
+export function profileSummary(trace, top = 8) {
+  const events = traceEvents(trace)
+  const thread = pageMainThread(events)
+  if (!thread) return null
+  const spans = events
+    .filter((e) => e.ph === 'X' && typeof e.dur === 'number' && `${e.pid}:${e.tid}` === thread)
+    .sort((a, b) => a.ts - b.ts || b.dur - a.dur)
+  /** @type {Map<string, number>} */
+  const self = new Map()
+  /** @type {{ name: string, end: number }[]} */
+  const stack = []
+  for (const e of spans) {
+    while (stack.length && stack[stack.length - 1].end <= e.ts) stack.pop()
+    const parent = stack[stack.length - 1]
+    if (parent) self.set(parent.name, (self.get(parent.name) ?? 0) - Math.min(e.dur, parent.end - e.ts))
+    self.set(e.name, (self.get(e.name) ?? 0) + e.dur)
+    stack.push({ name: e.name, end: e.ts + e.dur })
+  }
+  /** @type {Map<string, number>} */
+  const byLabel = new Map()
+  for (const [name, us] of self) {
+    const activity = ACTIVITIES.find((a) => a.names.includes(name))
+    const label = activity ? activity.label : name.startsWith('V8.GC') || /GC/.test(name) ? 'garbage collection' : 'other'
+    byLabel.set(label, (byLabel.get(label) ?? 0) + us / 1000)
+  }
+  const activities = [...byLabel].map(([label, ms]) => ({ label, ms })).sort((a, b) => b.ms - a.ms)
+
+  // CPU samples: the profile whose "Profile" event sits on the page's main thread.
+  const [pid, tid] = thread.split(':').map(Number)
+  const ids = new Set(events.filter((e) => e.name === 'Profile' && e.pid === pid && e.tid === tid).map((e) => e.id))
+  /** @type {Map<string, any>} */
+  const nodes = new Map()
+  /** @type {Map<string, number>} */
+  const sampled = new Map()
+  for (const e of events) {
+    if (e.name !== 'ProfileChunk' || e.pid !== pid || !ids.has(e.id)) continue
+    const profile = e.args?.data?.cpuProfile
+    if (!profile) continue
+    for (const node of profile.nodes ?? []) nodes.set(`${e.id}:${node.id}`, node)
+    const deltas = e.args.data.timeDeltas ?? []
+    ;(profile.samples ?? []).forEach((/** @type {number} */ sample, /** @type {number} */ i) => {
+      const key = `${e.id}:${sample}`
+      sampled.set(key, (sampled.get(key) ?? 0) + (deltas[i + 1] ?? deltas[i] ?? 0))
+    })
+  }
+  /** @type {Map<string, number>} */
+  const byFunction = new Map()
+  for (const [key, us] of sampled) {
+    const frame = nodes.get(key)?.callFrame
+    if (!frame || ['(program)', '(idle)', '(root)'].includes(frame.functionName)) continue
+    const file = String(frame.url ?? '').split('/').pop()
+    const name = `${frame.functionName || '(anonymous)'}${file ? ` ${file}:${frame.lineNumber + 1}:${frame.columnNumber + 1}` : ''}`
+    byFunction.set(name, (byFunction.get(name) ?? 0) + us / 1000)
+  }
+  const functions = [...byFunction].map(([name, ms]) => ({ name, ms })).sort((a, b) => b.ms - a.ms).slice(0, top)
+  return { activities, functions }
 }
 
 /**

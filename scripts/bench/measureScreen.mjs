@@ -5,7 +5,7 @@ import { writeFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { installProbe } from './probe.mjs'
 import { STAMP_FIELD } from './feedMeter.mjs'
-import { mainThreadTasks, scriptUrls, scriptsBefore } from './figures.mjs'
+import { mainThreadTasks, profileSummary, scriptUrls, scriptsBefore } from './figures.mjs'
 
 /** How long to wait for a contentful paint after the load event. */
 const PAINT_WAIT_MS = 3000
@@ -49,6 +49,8 @@ export async function measureScreen(browser, plan) {
     page.on('console', (msg) => {
       if (msg.type() !== 'error') return
       const where = msg.location().url
+      // The browser asks for a site icon on its own; the stand-in has none.
+      if (where.endsWith('/favicon.ico')) return
       pageErrors.push(where ? `${msg.text()} (${where})` : msg.text())
     })
 
@@ -95,8 +97,15 @@ export async function measureScreen(browser, plan) {
     const heapAfter = await heapAfterGc(cdp)
     const loaded = await page.evaluate(() => /** @type {any} */ (window).__pelBench.loading())
 
-    if (plan.traceDir) writeFileSync(join(plan.traceDir, `${plan.name}-home.trace.json`), traceBuffer)
-    const tasks = mainThreadTasks(JSON.parse(traceBuffer.toString('utf8')))
+    const shownUrl = page.url()
+    const trace = JSON.parse(traceBuffer.toString('utf8'))
+    const tasks = mainThreadTasks(trace)
+    let profile = null
+    if (plan.traceDir) {
+      writeFileSync(join(plan.traceDir, `${plan.name}-home.trace.json`), traceBuffer)
+      await page.screenshot({ path: join(plan.traceDir, `${plan.name}-home.png`), fullPage: false })
+      profile = profileSummary(trace)
+    }
 
     const firstScreenUrls = scriptsBefore(firstScreen.resources, firstScreen.paintAt)
     const allUrls = scriptUrls(loaded.resources)
@@ -105,6 +114,7 @@ export async function measureScreen(browser, plan) {
     return {
       name: plan.name,
       url: plan.url,
+      shownUrl,
       socketFrames,
       sent,
       probe,
@@ -116,7 +126,7 @@ export async function measureScreen(browser, plan) {
       firstScreenJs: firstScreenUrls.map((url) => ({ url, ...sizes.get(url) })),
       allJs: allUrls.map((url) => ({ url, ...sizes.get(url) })),
       pageErrors,
-      tracedWithProfile: Boolean(plan.traceDir),
+      profile,
     }
   } finally {
     await context.close()

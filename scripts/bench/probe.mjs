@@ -188,6 +188,7 @@ export function installProbe(options) {
         mutationBatches: s.mutationBatches,
         mutationRecords: s.mutationRecords,
         viewUpdates: s.viewUpdates,
+        domElements: document.getElementsByTagName('*').length,
         longTasks: longTasks.filter(inWindow).map((e) => e.duration),
         longFrames: frames.length,
         worstFrames: frames.slice(0, LOAF_KEPT),

@@ -67,6 +67,7 @@ export function screenFigures(r) {
     framesBytes: r.socketFrames.bytes,
     pageDataFrames: r.probe.dataFrames,
     viewUpdates: r.probe.viewUpdates,
+    domElements: r.probe.domElements ?? null,
     mutationBatches: r.probe.mutationBatches,
     renderSteps: r.probe.renderSteps,
     longestTaskMs: longest,
@@ -111,10 +112,12 @@ export function formatReport(setup, results) {
 
   row('frames received', (f) => `${f.framesTotal} (${f.framesData} data, ${f.framesPing} ping)`)
   row('  per second', (f) => `${num(f.framesData / windowS)} data frames`)
+  row('  taken by the page\'s code', (f) => `${f.pageDataFrames} data frames`)
   row('  list frames sent', (f) => String(f.framesSent))
   row('  data received', (f) => kb(f.framesBytes))
   row('view updates', (f) => `${f.viewUpdates} of ${f.renderSteps} frames`)
   row('  DOM mutation batches', (f) => String(f.mutationBatches))
+  row('  DOM elements at the end', (f) => String(f.domElements ?? dash))
   row('longest main-thread task', (f) => judged(f.longestTaskMs, ms(f.longestTaskMs), TARGETS.longestTaskMs), `< ${TARGETS.longestTaskMs} ms`)
   row('  tasks over 50 ms', (f) => String(f.longTasksOver50))
   row('  main thread busy', (f) => (f.busyMs === null ? dash : `${num((100 * f.busyMs) / setup.windowMs)} %`))
@@ -151,12 +154,22 @@ export function formatReport(setup, results) {
     const f = figs[i]
     lines.push('')
     lines.push(`${r.name} home (${r.url})`)
+    if (r.shownUrl && r.shownUrl !== r.url) lines.push(`  the page showed ${r.shownUrl} at the end`)
     const channels = Object.entries(f.framesByChannel)
       .map(([name, n]) => `"${name}" ${n}`)
       .join(', ')
     lines.push(`  channels: ${channels || 'none (the screen subscribed to nothing, so the stand-in sent no data)'}`)
     if (f.framesData === 0) lines.push('  with no data frames the paint and view figures cannot be taken (n/a)')
-    if (r.tracedWithProfile) lines.push('  a full profile was recorded during the window: its figures carry the tracing overhead')
+    if (r.profile) {
+      lines.push('  a full profile was recorded during the window: its figures carry the tracing overhead')
+      const busy = r.profile.activities.reduce((/** @type {number} */ a, /** @type {any} */ b) => a + b.ms, 0)
+      lines.push(`  main-thread time by activity (self time, ${ms(busy)} in all):`)
+      for (const a of r.profile.activities.slice(0, 7)) lines.push(`    ${ms(a.ms).padStart(11)}  ${num((100 * a.ms) / (busy || 1)).padStart(5)} %  ${a.label}`)
+      if (r.profile.functions.length) {
+        lines.push('  JavaScript functions sampled most (self time):')
+        for (const fn of r.profile.functions) lines.push(`    ${ms(fn.ms).padStart(11)}  ${fn.name}`)
+      }
+    }
     lines.push(`  first-screen JS (loaded by the ${r.paintKind ?? 'first paint, which never came'}${r.paintAt != null ? ` at ${ms(r.paintAt)}` : ''}):`)
     for (const file of r.firstScreenJs) lines.push(`    ${kb(file.gzip).padStart(10)} gzip  ${kb(file.bytes).padStart(10)} raw  ${shortName(file.url)}`)
     const later = r.allJs.filter((/** @type {any} */ a) => !r.firstScreenJs.some((/** @type {any} */ b) => b.url === a.url))

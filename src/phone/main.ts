@@ -52,7 +52,7 @@ wireLiveData(store, config, { poll: false, connectTimeout: 60000 })
 app.use(catalogue.i18n)
 app.use(store)
 app.use(Vant)
-setStartKitLocale('phone', storage.getItem('lang'))
+setStartKitLocale('phone', store.state.lang)
 registerControls(app)
 const client: ClientContext = { kind: 'phone', config, api, shell, nav: navigator.nav, storage }
 app.provide(CLIENT_KEY, client)

@@ -5,8 +5,18 @@ import { ENTRY_PAGE, PHONE_PAGES } from '@/core/routes/pageTable'
  * script runs: the page list in order, the entry page, window defaults, the splash
  * screen and the network time-outs.
  */
+/** Per-page window overrides and marks, as the app shell reads them. */
+export const PAGE_OVERRIDES: Readonly<Record<string, Record<string, unknown>>> = Object.freeze({
+  'pages/startPage/index': { meta: { isQuit: true } },
+  'pages/base/index': { style: { bounce: 'none' } },
+  'pages/service/index': { style: { navigationStyle: 'default' } },
+  'pages/upgrade/index': { style: { navigationStyle: 'custom', animationType: 'fade-in', background: 'rgba(0,0,0,0)' } },
+  'pages/Subscribe/Subscribe': { style: { bounce: 'none' } },
+  'pages/assets/rechargea': { style: { navigationBarTitleText: '' } },
+})
+
 export const PAGE_CONFIG = Object.freeze({
-  pages: PHONE_PAGES.map((p) => ({ path: p.path, overrides: p.overrides ?? '' })),
+  pages: PHONE_PAGES.map((p) => ({ path: p.path, ...(PAGE_OVERRIDES[p.path] ?? {}) })),
   entryPagePath: ENTRY_PAGE,
   globalStyle: {
     navigationStyle: 'custom',

@@ -34,7 +34,8 @@ export function createAppShell(win: Window = window): AppShell {
     }
   }
 
-  const storage = bridge?.storage ?? prefixedStorage(safeStorage(() => win.localStorage), PHONE_STORAGE_PREFIX)
+  const bridged = bridge?.storage
+  const storage = bridged ? safeStorage(() => bridged) : prefixedStorage(safeStorage(() => win.localStorage), PHONE_STORAGE_PREFIX)
 
   const shell: AppShell = {
     present,

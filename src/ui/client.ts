@@ -21,6 +21,8 @@ export interface Nav {
   reLaunch(path: string, query?: Record<string, unknown>): void
   /** Opens the tab shell on tab `tel` (phone: replaces the stack; web: the tab route). */
   tab(tel: string, query?: Record<string, unknown>): void
+  /** Address (path and query) of the page right under the current one, if known. */
+  previous?(): string | null
 }
 
 export interface ClientContext {

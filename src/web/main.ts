@@ -29,15 +29,20 @@ const shell = createAppShell(window)
 
 // 2. The router, together with the request layer.
 const router = createRouter({ history: createWebHashHistory(), routes: webRoutes() })
+const loading = firstReplyLoading(
+  () => void showLoadingToast({ duration: 0, forbidClick: true }),
+  () => closeToast(),
+)
 const api = createRequestLayer({
   config,
   timeout: 10000,
   storage,
-  toast: (text) => void showToast({ message: text, icon: '' }),
-  loading: firstReplyLoading(
-    () => void showLoadingToast({ duration: 0, forbidClick: true }),
-    () => closeToast(),
-  ),
+  toast: (text) => {
+    // The kit shows one toast at a time: a message replaces the loading toast.
+    loading.replaced()
+    showToast({ message: text, icon: '' })
+  },
+  loading,
   navigation: webNavigationPort(router, () => window.location.hash),
 })
 
@@ -58,7 +63,7 @@ app.use(store)
 // 8. The control kit, in the stored language when there is one.
 app.use(Vant)
 const storedLang = storage.getItem('lang')
-if (storedLang) store.commit('UILANG', storedLang)
+if (storedLang) store.commit('UILANG', store.state.lang)
 
 // 9. Global helpers and values.
 const back = (steps = -1) => {

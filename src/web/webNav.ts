@@ -24,6 +24,10 @@ export function createWebNav(router: Router, beforeBack: () => void): Nav {
       const tab = TABS.find((t) => t.tel === tel)
       void router.push({ path: tab ? tab.web : '/home', query: (query ?? {}) as Record<string, string> })
     },
+    previous: () => {
+      const back = (router.options.history.state as { back?: unknown } | null)?.back
+      return typeof back === 'string' ? back : null
+    },
   }
 }
 

@@ -46,3 +46,14 @@ describe('countingLoading', () => {
     expect(ui.events).toEqual(['show', 'hide'])
   })
 })
+
+describe('a message toast that replaced the loading toast', () => {
+  it('is not closed by the loading call\'s reply', () => {
+    const hide = vi.fn()
+    const port = firstReplyLoading(() => {}, hide)
+    port.begin()
+    port.replaced()
+    port.end()
+    expect(hide).not.toHaveBeenCalled()
+  })
+})

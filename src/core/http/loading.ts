@@ -6,12 +6,16 @@ import type { LoadingPort } from './types'
  * other loading calls still run. It hides only what it showed itself, so a later
  * reply cannot close a message toast that took the loading toast's place.
  */
-export function firstReplyLoading(show: () => void, hide: () => void): LoadingPort {
+export function firstReplyLoading(show: () => void, hide: () => void): LoadingPort & { replaced(): void } {
   let shown = false
   return {
     begin() {
       shown = true
       show()
+    },
+    /** Another toast took the loading toast's place: a later reply leaves it alone. */
+    replaced() {
+      shown = false
     },
     end() {
       if (!shown) return

@@ -180,3 +180,18 @@ describe('SocketClient with a replaced connection', () => {
     expect(() => client.send({ cmd: 'pong' })).not.toThrow()
   })
 })
+
+describe('a socket address the browser refuses', () => {
+  it('leaves the client without a connection instead of throwing', () => {
+    const logger = { log: vi.fn() }
+    const client = new SocketClient('not a url', {
+      factory: () => {
+        throw new SyntaxError('bad url')
+      },
+      logger,
+    })
+    expect(client.socket).toBeNull()
+    expect(logger.log).toHaveBeenCalled()
+    expect(() => client.send({ cmd: 'sub', msg: 'indexMarketList' })).not.toThrow()
+  })
+})

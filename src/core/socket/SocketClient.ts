@@ -50,7 +50,14 @@ export class SocketClient {
     this.logger = options.logger ?? console
     if (typeof target === 'string') {
       this.url = target
-      this.socket = this.factory(target)
+      // A bad address must not stop start-up: the client stays without a connection
+      // and the wiring renews it later.
+      try {
+        this.socket = this.factory(target)
+      } catch (err) {
+        this.logger.log(' >> Socket could not be opened:', err)
+        this.socket = null
+      }
     } else {
       this.url = null
       this.socket = target

@@ -76,6 +76,10 @@ export function createPhoneNavigator(win: Window, shell: AppShell, knows: (path:
     back: (n = 1) => void stack.navigateBack(n),
     reLaunch: (path, query) => void stack.reLaunch(path, query),
     tab: (tel, query) => void stack.reLaunch(SHELL_PAGE, { ...query, tel }),
+    previous: () => {
+      const under = stack.pages[stack.pages.length - 2]
+      return under ? formatAddress(under) : null
+    },
   }
 
   return { stack, pages, nav, initialAddress, backKey, currentAddress }

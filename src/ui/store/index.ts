@@ -35,8 +35,10 @@ export interface StoreDeps {
   /** The client's default language ("cn" web, "en" phone). */
   defaultLang: string
   langList: LanguageEntry[]
-  /** Makes a code the catalogue's active language. */
-  setLocale(code: string): void
+  /** Makes a code the catalogue's active language; returns the code whose texts now show. */
+  setLocale(code: string): string | void
+  /** The code whose texts show for a code (a code with no pack shows the default language). */
+  activeLang?(code: string): string
   /** Sets the control kit's locale from a language code. */
   setKitLocale(code: string): void
   /** Makes a theme the document root's whole class (web). */
@@ -75,6 +77,7 @@ function storedUser(storage: KeyValueStorage): Record<string, any> {
 
 export function createPeloraStore(deps: StoreDeps): Store<RootState> {
   const { storage } = deps
+  const activeLang = (code: string) => deps.activeLang?.(code) ?? code
   const storedTheme = read(storage, 'theme')
   const state: RootState = {
     fade: '',
@@ -86,7 +89,7 @@ export function createPeloraStore(deps: StoreDeps): Store<RootState> {
     wsState: false,
     hideMoney: read(storage, 'hideMoney') === 'true',
     logoMap: {},
-    lang: read(storage, 'lang') || deps.defaultLang,
+    lang: activeLang(read(storage, 'lang') || deps.defaultLang),
     langList: deps.langList,
     theme: storedTheme === 'dark' ? 'dark' : 'light',
     marketList: [],
@@ -124,8 +127,8 @@ export function createPeloraStore(deps: StoreDeps): Store<RootState> {
       },
       LANG(s, code: string) {
         write(storage, 'lang', code)
-        deps.setLocale(code)
-        s.lang = code
+        // The state names the language the screens really speak.
+        s.lang = deps.setLocale(code) || activeLang(code)
       },
       UILANG(_s, code: string) {
         deps.setKitLocale(code)
@@ -175,9 +178,9 @@ export function createPeloraStore(deps: StoreDeps): Store<RootState> {
       logoMap({ commit }, v: Record<string, string>) {
         commit('LOGOMAP', v)
       },
-      setLang({ commit }, code: string) {
+      setLang({ commit, state: s }, code: string) {
         commit('LANG', code)
-        commit('UILANG', code)
+        commit('UILANG', s.lang)
       },
       setTheme({ commit }, v: Theme) {
         commit('THEME', v)

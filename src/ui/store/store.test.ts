@@ -111,6 +111,17 @@ describe('mutations write what survives a restart', () => {
     expect(store.state.lang).toBe('en')
   })
 
+  it('a language with no pack keeps the choice stored but speaks, and sets the kit to, the default', () => {
+    const storage = memoryStorage({ lang: 'tw' })
+    const setLocale = vi.fn((code: string) => (code === 'en' ? 'en' : 'cn'))
+    const { store, deps } = makeStore(storage, { setLocale, activeLang: (c) => (c === 'en' ? 'en' : 'cn') })
+    expect(store.state.lang).toBe('cn')
+    store.dispatch('setLang', 'tr')
+    expect(storage.data.get('lang')).toBe('tr')
+    expect(store.state.lang).toBe('cn')
+    expect(deps.setKitLocale).toHaveBeenCalledWith('cn')
+  })
+
   it('setTheme stores it and makes it the root class', () => {
     const storage = memoryStorage()
     const { store, deps } = makeStore(storage)

@@ -67,6 +67,7 @@ describe('first step', () => {
     expect(page.secondaryShow.value).toBe(false)
     expect(events).toEqual([
       ['dispatch', 'token', 'tok-1'],
+      ['dispatch', 'user', {}],
       ['dispatch', 'setUserInfo', undefined],
       ['leave', { type: 'route', address: '/safe/phone' }],
     ])
@@ -126,6 +127,7 @@ describe('second step', () => {
     expect(deps.loginConfirm).toHaveBeenCalledWith({ code_type: 2, code: '654321', signature: 'sig-1' }, { loading: true })
     expect(events).toEqual([
       ['dispatch', 'token', 'tok-2'],
+      ['dispatch', 'user', {}],
       ['dispatch', 'setUserInfo', undefined],
       ['leave', { type: 'route', address: '/safe/phone' }],
     ])

@@ -67,6 +67,8 @@ export function useLogin(deps: LoginDeps) {
 
   async function signIn(token: string): Promise<void> {
     await deps.dispatch('token', token)
+    // The sign-in replaces the former account's record, even if reading the new one fails.
+    await deps.dispatch('user', {})
     await deps.dispatch('setUserInfo')
     await deps.beforeLeave?.()
     secondaryShow.value = false

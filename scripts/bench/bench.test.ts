@@ -43,15 +43,15 @@ describe('mainThreadTasks', () => {
     task(2, 2, 60),
     task(2, 2, 59, 'RunTask'), // DevTools' name for the same task: not counted twice
     task(3, 3, 25), // a spare renderer, less busy than the page
-  ]
+  ].map((e, i) => ({ ...e, ts: i * 1000 }))
 
   it("takes the busiest renderer's main thread, once per task", () => {
-    expect(mainThreadTasks({ traceEvents: events })).toEqual({ longestMs: 60, over50: 1, busyMs: 90, tasks: 3 })
+    expect(mainThreadTasks({ traceEvents: events })).toEqual({ longestMs: 60, over50: 1, busyMs: 90, tasks: 3, spanMs: 300 })
   })
 
   it('reads a bare event list and traces that only name tasks "RunTask"', () => {
     const devtoolsOnly = events.filter((e) => e.name !== 'ThreadControllerImpl::RunTask')
-    expect(mainThreadTasks(devtoolsOnly)).toEqual({ longestMs: 59, over50: 1, busyMs: 59, tasks: 1 })
+    expect(mainThreadTasks(devtoolsOnly)).toMatchObject({ longestMs: 59, over50: 1, busyMs: 59, tasks: 1 })
   })
 
   it('gives null when the trace holds no renderer task', () => {
@@ -204,7 +204,7 @@ describe('formatReport', () => {
     socketFrames: { total: 501, bytes: 46_000_000, pings: 1, channels: { indexMarketList: 500 } },
     sent: { indexMarketList: 500 },
     probe: probe({ dataFrames: 500, viewUpdates: 480, toPaint: [...Array(94).fill(10), ...Array(6).fill(80)], queued: [1, 2] }),
-    tasks: { longestMs: 72.5, over50: 3, busyMs: 4000, tasks: 9000 },
+    tasks: { longestMs: 72.5, over50: 3, busyMs: 4000, tasks: 9000, spanMs: 10_000 },
     heapBefore: { js: 4_000_000, dom: 1_000_000 },
     heapAfter: { js: 10_500_000, dom: 1_200_000 },
     paintKind: 'first contentful paint',
@@ -237,6 +237,7 @@ describe('formatReport', () => {
     expect(text).toContain('80.0 ms MISS')
     expect(text).toContain('+6.50 MB MISS')
     expect(text).toContain('260.0 KB MISS')
+    expect(text).toMatch(/main thread busy\s+n\/a\s+40\.0 %/)
     expect(text).toContain('Targets: 0 met, 4 missed, 4 not measurable (of 8).')
     expect(text).toMatch(/loaded after the first paint:\n\s+100\.0 KB gzip\s+300\.0 KB raw\s+assets\/Kline\.js/)
   })

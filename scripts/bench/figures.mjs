@@ -51,7 +51,8 @@ function pageMainThread(events) {
  * The main-thread tasks of the page, from a Chromium trace recorded with the
  * "toplevel" category (or DevTools' timeline category).
  * @param {any} trace the parsed trace: { traceEvents: [...] } or the bare list
- * @returns {{ longestMs: number, over50: number, busyMs: number, tasks: number } | null}
+ * @returns {{ longestMs: number, over50: number, busyMs: number, tasks: number, spanMs: number } | null}
+ *   spanMs: the time the trace covers, to set the busy time against
  */
 export function mainThreadTasks(trace) {
   const events = traceEvents(trace)
@@ -59,8 +60,14 @@ export function mainThreadTasks(trace) {
   if (!thread) return null
   // Both names wrap the same task when both categories are on; count one of them.
   const taskName = taskNameOf(events)
-  const t = { longestMs: 0, over50: 0, busyMs: 0, tasks: 0 }
+  const t = { longestMs: 0, over50: 0, busyMs: 0, tasks: 0, spanMs: 0 }
+  let first = Infinity
+  let last = -Infinity
   for (const e of events) {
+    if (typeof e.ts === 'number' && e.ph !== 'M') {
+      first = Math.min(first, e.ts)
+      last = Math.max(last, e.ts + (typeof e.dur === 'number' ? e.dur : 0))
+    }
     if (e.ph !== 'X' || e.name !== taskName || typeof e.dur !== 'number' || `${e.pid}:${e.tid}` !== thread) continue
     const ms = e.dur / 1000
     t.tasks++
@@ -68,6 +75,7 @@ export function mainThreadTasks(trace) {
     if (ms > 50) t.over50++
     t.longestMs = Math.max(t.longestMs, ms)
   }
+  t.spanMs = last > first ? (last - first) / 1000 : 0
   return t
 }
 

@@ -72,7 +72,7 @@ export function screenFigures(r) {
     renderSteps: r.probe.renderSteps,
     longestTaskMs: longest,
     longTasksOver50: r.tasks ? r.tasks.over50 : r.probe.longTasks.length,
-    busyMs: r.tasks ? r.tasks.busyMs : null,
+    busyShare: r.tasks && r.tasks.spanMs > 0 ? Math.min(1, r.tasks.busyMs / r.tasks.spanMs) : null,
     p50PaintMs: percentile(r.probe.toPaint, 50),
     p95PaintMs: percentile(r.probe.toPaint, 95),
     maxPaintMs: percentile(r.probe.toPaint, 100),
@@ -120,7 +120,7 @@ export function formatReport(setup, results) {
   row('  DOM elements at the end', (f) => String(f.domElements ?? dash))
   row('longest main-thread task', (f) => judged(f.longestTaskMs, ms(f.longestTaskMs), TARGETS.longestTaskMs), `< ${TARGETS.longestTaskMs} ms`)
   row('  tasks over 50 ms', (f) => String(f.longTasksOver50))
-  row('  main thread busy', (f) => (f.busyMs === null ? dash : `${num((100 * f.busyMs) / setup.windowMs)} %`))
+  row('  main thread busy', (f) => (f.busyShare === null ? dash : `${num(100 * f.busyShare)} %`))
   row('frame to next paint p95', (f) => judged(f.p95PaintMs, ms(f.p95PaintMs), TARGETS.p95PaintMs), `< ${TARGETS.p95PaintMs} ms`)
   row('  p50 / max', (f) => `${ms(f.p50PaintMs)} / ${ms(f.maxPaintMs)}`)
   row('  queued before taken p95', (f) => ms(f.p95QueuedMs))

@@ -188,7 +188,7 @@ describe('storeEntrust parameters', () => {
       entrust_price: '0.1230',
       amount: '2',
     })
-    expect(storeEntrustParams(form({ type: 2, direction: 'sell', entrust_price: '', amount: '1' }), 'ETH/USDT')).toEqual({
+    expect(storeEntrustParams(form({ type: 2, direction: 'sell', entrust_price: '2500', amount: '1' }), 'ETH/USDT')).toEqual({
       symbol: 'ETH/USDT',
       direction: 'sell',
       type: 2,

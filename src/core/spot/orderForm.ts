@@ -216,7 +216,9 @@ export function storeEntrustParams(form: SpotForm, pairName: string): StoreEntru
     symbol: pairName,
     direction: form.direction,
     type: form.type,
-    entrust_price: String(form.entrust_price ?? '').trim(),
+    // A market order fills at the market: the hidden limit price a user typed before
+    // switching type must not travel with it.
+    entrust_price: form.type === 2 ? '' : String(form.entrust_price ?? '').trim(),
     amount: String(form.amount ?? '').trim(),
   }
 }

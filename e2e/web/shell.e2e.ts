@@ -51,7 +51,7 @@ test.describe('web start-up and routes', () => {
   })
 
   test('a failed logo call leaves the favicon empty', async ({ page, stand }) => {
-    await stand.script({ path: '/index/logo', status: 500, delay: 1500 })
+    await stand.script({ path: '/index/logo', status: 500 })
     await page.goto(stand.url + '/web/')
     await expect(page.locator('.van-toast')).toContainText('服务器繁忙，请稍后再试。')
     expect(await page.locator('#appIcon').getAttribute('href')).toBe('data:,')

@@ -5,7 +5,6 @@ import 'vant/lib/index.css'
 import '@/ui/theme/theme.css'
 import '@/ui/theme/transitions.css'
 import { pageLocationOf, resolveConfig } from '@/core/config'
-import { firstReplyLoading } from '@/core/http/loading'
 import { safeStorage } from '@/platform/storage'
 import { createAppShell } from '@/platform/shell'
 import { CLIENT_KEY, type ClientContext } from '@/ui/client'
@@ -20,6 +19,7 @@ import { webRoutes } from './routes'
 import { createWebNav, webNavigationPort } from './webNav'
 import { installResizeHandler } from './resize'
 import { bindBackKey } from './backKey'
+import { MESSAGE_MS, webToasts } from './toasts'
 
 // Start-up of the web client, in its fixed order. Step 1 (the theme class) ran in
 // the page before this script.
@@ -29,20 +29,17 @@ const shell = createAppShell(window)
 
 // 2. The router, together with the request layer.
 const router = createRouter({ history: createWebHashHistory(), routes: webRoutes() })
-const loading = firstReplyLoading(
-  () => void showLoadingToast({ duration: 0, forbidClick: true }),
-  () => closeToast(),
-)
+const toasts = webToasts({
+  text: (message) => void showToast({ message, icon: '', duration: MESSAGE_MS }),
+  loading: () => void showLoadingToast({ duration: 0, forbidClick: true }),
+  close: () => closeToast(),
+})
 const api = createRequestLayer({
   config,
   timeout: 10000,
   storage,
-  toast: (text) => {
-    // The kit shows one toast at a time: a message replaces the loading toast.
-    loading.replaced()
-    showToast({ message: text, icon: '' })
-  },
-  loading,
+  toast: toasts.toast,
+  loading: toasts.loading,
   navigation: webNavigationPort(router, () => window.location.hash),
 })
 

@@ -1,5 +1,4 @@
 import { createApp, h } from 'vue'
-import Vant from 'vant'
 import 'vant/lib/index.css'
 import '@/ui/theme/theme.css'
 import { pageLocationOf, resolveConfig } from '@/core/config'
@@ -12,7 +11,6 @@ import { loadLogoSet } from '@/ui/boot/logo'
 import { setStartKitLocale } from '@/ui/i18n/kitLocale'
 import { phonePacks } from './lang'
 import { createPhoneHelpers, installHelpers } from '@/ui/helpers'
-import { registerControls } from '@/ui/layout'
 import { setDeepLink, setStartWork } from '@/ui/screens/startPage/leadOn'
 import App from './App.vue'
 import { createPhoneNavigator } from './navigator/phoneNavigator'
@@ -51,9 +49,7 @@ wireLiveData(store, config, { poll: false, connectTimeout: 60000 })
 
 app.use(catalogue.i18n)
 app.use(store)
-app.use(Vant)
 setStartKitLocale('phone', store.state.lang)
-registerControls(app)
 const client: ClientContext = { kind: 'phone', config, api, shell, nav: navigator.nav, storage }
 app.provide(CLIENT_KEY, client)
 app.mount('#app')

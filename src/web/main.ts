@@ -1,6 +1,5 @@
 import { createApp } from 'vue'
 import { createRouter, createWebHashHistory } from 'vue-router'
-import Vant from 'vant'
 import 'vant/lib/index.css'
 import '@/ui/theme/theme.css'
 import '@/ui/theme/transitions.css'
@@ -57,8 +56,8 @@ app.use(router)
 app.use(catalogue.i18n)
 app.use(store)
 
-// 8. The control kit, in the stored language when there is one.
-app.use(Vant)
+// 8. The control kit (its components are imported where used), in the stored
+// language when there is one.
 const storedLang = storage.getItem('lang')
 if (storedLang) store.commit('UILANG', store.state.lang)
 

@@ -67,19 +67,27 @@ function readSettings() {
 async function main() {
   const settings = readSettings()
   if (settings.traceDir) mkdirSync(settings.traceDir, { recursive: true })
+  if (settings.skipBuild) return measure(settings, join(repoRoot, 'dist'), 'the build in dist/')
 
-  let dist = join(repoRoot, 'dist')
-  let buildDir = null
-  let buildNote = 'the build in dist/'
-  if (!settings.skipBuild) {
-    const ownBuild = mkdtempSync(join(tmpdir(), 'pelora-bench-'))
-    buildDir = ownBuild
-    removeOnInterrupt(ownBuild)
-    dist = buildDir
-    buildNote = 'a fresh production build'
+  const buildDir = mkdtempSync(join(tmpdir(), 'pelora-bench-'))
+  removeOnInterrupt(buildDir)
+  try {
     console.log('Building both clients...')
-    buildClients(repoRoot, dist)
+    buildClients(repoRoot, buildDir)
+    await measure(settings, buildDir, 'a fresh production build')
+  } finally {
+    rmSync(buildDir, { recursive: true, force: true })
   }
+}
+
+/**
+ * Serves the clients in `dist` from a stand-in with the benchmark's feed, measures
+ * each home screen and prints the report.
+ * @param {ReturnType<typeof readSettings>} settings
+ * @param {string} dist
+ * @param {string} buildNote
+ */
+async function measure(settings, dist, buildNote) {
   const missing = missingClients(dist)
   if (missing.length) throw new Error(`No ${missing.join(' or ')} client in ${dist}: run the benchmark without PELORA_SKIP_BUILD, or npm run build`)
 
@@ -131,7 +139,6 @@ async function main() {
   } finally {
     if (browser) await browser.close()
     await standIn.close()
-    if (buildDir) rmSync(buildDir, { recursive: true, force: true })
   }
 }
 

@@ -21,6 +21,8 @@ export interface StandIn {
   connections(feed?: 'ws' | 'ws1'): Promise<any[]>
   /** Changes a seeded user (password, factors ...). */
   setUser(fields: Record<string, unknown>): Promise<void>
+  /** A seeded user as the stand-in holds it now: `{ user, favourites, balances, orders }`. */
+  user(account: string): Promise<any>
 }
 
 async function control(url: string, path: string, body?: unknown): Promise<any> {
@@ -62,6 +64,7 @@ export const test = base.extend<{ stand: StandIn }, { standWorker: { url: string
       token: async (account) => (await control(url, 'token', { account })).token,
       connections: (feed) => control(url, 'connections' + (feed ? '?feed=' + feed : '')),
       setUser: (fields) => control(url, 'user', fields),
+      user: (account) => control(url, 'user?account=' + encodeURIComponent(account)),
     }
     await stand.reset()
     await use(stand)

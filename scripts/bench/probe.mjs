@@ -11,9 +11,9 @@
 //   counts), else the moment the page's main thread took it. The queueing itself
 //   (taken minus sent) is kept as well.
 // - frame to next paint: from a frame's arrival to the end of the first rendering
-//   step that starts after the page took it. A rAF loop of the probe runs while recording; each
-//   rendering step posts a zero timeout, which runs once that step's style, layout
-//   and paint are done, and stamps the paint.
+//   step that starts after the page took it. A rAF loop of the probe runs while
+//   recording; each rendering step posts a zero timeout, which runs once that step's
+//   style, layout and paint are done, and stamps the paint.
 // - view updates: rendering steps in which the DOM had changed (any node, text or
 //   attribute change anywhere in the document, seen by one MutationObserver), so a
 //   client that changes the list five times within one animation frame counts one.
@@ -150,7 +150,8 @@ export function installProbe(options) {
         forcedStyleAndLayout: x.forcedStyleAndLayoutDuration ?? 0,
       })),
     })
-    if (longFrames.length > 200) longFrames.splice(0, 100)
+    // A 10 s window holds at most 200 frames over 50 ms; the cap only guards a long settle.
+    if (longFrames.length > 1000) longFrames.splice(0, 500)
   })
   try {
     performance.setResourceTimingBufferSize(5000)

@@ -100,7 +100,7 @@ export function formatReport(setup, results) {
   const windowS = setup.windowMs / 1000
   const lines = []
   lines.push('')
-  lines.push(`Live-data benchmark: ${setup.pairs} pairs, "indexMarketList" at ${setup.rate} frames/s, prices moving every ${num(setup.walkMs, 0)} ms, ${num(windowS, 0)} s per screen`)
+  lines.push(`Live-data benchmark: ${setup.pairs} pairs, "indexMarketList" at ${setup.rate} frames/s, ${setup.walkMs > 0 ? `prices moving every ${num(setup.walkMs, 0)} ms` : 'prices standing still'}, ${num(windowS, 0)} s per screen`)
   lines.push(`  ${setup.chromium}; ${setup.build}; CPU ${setup.cpuSlowdown > 1 ? `slowed ${setup.cpuSlowdown}x` : 'at full speed'}; 1 KB = 1000 bytes, 1 MB = 1,000,000 bytes`)
   lines.push('')
 
@@ -182,7 +182,10 @@ export function formatReport(setup, results) {
       for (const lf of r.probe.worstFrames.slice(0, 5)) {
         lines.push(`    ${ms(lf.duration)} (blocking ${ms(lf.blockingDuration)}, style and layout ${ms(lf.styleAndLayoutMs)})`)
         const scripts = [...lf.scripts].sort((a, b) => b.duration - a.duration).slice(0, 3)
-        for (const s of scripts) lines.push(`      ${ms(s.duration)} ${s.invoker} ${shortName(s.source)}${s.forcedStyleAndLayout ? `, forced layout ${ms(s.forcedStyleAndLayout)}` : ''}`)
+        for (const s of scripts) {
+          const where = s.source ? shortName(s.source) : '(no source file)'
+          lines.push(`      ${ms(s.duration)} ${s.invoker} ${where}${s.forcedStyleAndLayout ? `, forced layout ${ms(s.forcedStyleAndLayout)}` : ''}`)
+        }
       }
     }
     if (r.pageErrors.length) {
@@ -195,7 +198,8 @@ export function formatReport(setup, results) {
   lines.push('longest task = longest main-thread task of the page\'s renderer in a Chromium trace;')
   lines.push('frame to next paint = from the moment the stand-in sent a frame to the end of the rendering step after')
   lines.push('  the page took it (queued before taken = how long frames waited before the page\'s code saw them);')
-  lines.push('frame to view shown = the same, to the first rendered DOM change after the frame arrived;')
+  lines.push('frame to view shown = the same, to the first rendered DOM change after the frame arrived (a frame that')
+  lines.push('  changes nothing on screen, as when prices move slower than frames come, waits for the next change);')
   lines.push('heap = V8 heap in use after a forced full collection, before and after the window;')
   lines.push('first-screen JS = JavaScript files loaded before the first contentful paint, each gzipped.')
   lines.push('The benchmark reports; it never fails on a missed target.')

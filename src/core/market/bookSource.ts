@@ -16,6 +16,8 @@ export interface BookSource {
   sellField: string
   buyField: string
   tradeField: string
+  /** Live trades fill the list up to this length (0: the list keeps its loaded length). */
+  tradeCap?: number
   marketChannel: string
 }
 
@@ -29,6 +31,7 @@ export const SPOT_SOURCE: BookSource = Object.freeze({
   buyField: 'buyList',
   tradeField: 'tradeList',
   marketChannel: channels.exchangeMarketList(),
+  tradeCap: 50,
 })
 
 export const CONTRACT_SOURCE: BookSource = Object.freeze({

@@ -14,6 +14,9 @@ describe('plainText', () => {
     [undefined, '--'],
     [Number.NaN, '--'],
     [Number.POSITIVE_INFINITY, '--'],
+    ['NaN', '--'],
+    ['Infinity', '--'],
+    ['12abc', '--'],
   ])('%j shows as %s', (value, text) => {
     expect(plainText(value)).toBe(text)
   })

@@ -53,7 +53,7 @@ export function plainText(value: unknown, empty = '--'): string {
   if (typeof value === 'string') {
     const text = value.trim()
     if (text === '') return empty
-    if (!/e/i.test(text)) return text
+    if (/^[+-]?(\d+\.?\d*|\.\d+)$/.test(text)) return text
   }
   const d = toDecimal(value)
   return d ? d.toFixed() : empty

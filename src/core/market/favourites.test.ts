@@ -61,5 +61,9 @@ describe('favourite records', () => {
   it('a market-list frame that is not a list is no list', () => {
     expect(readMarketList({ coin_name: 'USDT' })).toBeNull()
     expect(readMarketList([{ coin_name: 'USDT' }])).toEqual([{ coin_name: 'USDT', marketInfoList: [] }])
+    // rows without a pair name would break every table built from the list
+    expect(readMarketList([{ coin_name: 'USDT', marketInfoList: [null, { close: '1' }, { pair_name: 'BTC/USDT', close: '2' }] }])).toEqual([
+      { coin_name: 'USDT', marketInfoList: [{ pair_name: 'BTC/USDT', close: '2' }] },
+    ])
   })
 })

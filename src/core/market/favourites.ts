@@ -11,7 +11,13 @@ export function readMarketList(data: unknown): MarketGroup[] | null {
   if (!Array.isArray(data)) return null
   return data
     .filter((g) => !!g && typeof g === 'object')
-    .map((g) => (Array.isArray(g.marketInfoList) ? g : { ...g, marketInfoList: [] })) as MarketGroup[]
+    .map((g) => ({
+      ...g,
+      // A row without a pair name would break every table built from the list.
+      marketInfoList: Array.isArray(g.marketInfoList)
+        ? g.marketInfoList.filter((r: unknown) => !!r && typeof r === 'object' && typeof (r as { pair_name?: unknown }).pair_name === 'string')
+        : [],
+    })) as MarketGroup[]
 }
 
 /**

@@ -51,6 +51,14 @@ describe('live trades', () => {
     expect(prependTrade([], trade(1))).toEqual([])
   })
 
+  it('with a cap, a list that loaded no trades fills with live ones up to the cap', () => {
+    let list = prependTrade([], trade(1), 3)
+    list = prependTrade(list, trade(2), 3)
+    list = prependTrade(list, trade(3), 3)
+    list = prependTrade(list, trade(4), 3)
+    expect(list.map((t) => t.tradeId)).toEqual([4, 3, 2])
+  })
+
   it.each([[null], [[trade(1)]], [{ price: 'x' }], ['1']])('%j is not a trade', (data) => {
     expect(readTrade(data)).toBeNull()
   })

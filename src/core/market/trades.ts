@@ -48,9 +48,11 @@ export function readTrade(data: unknown): Trade | null {
 
 /**
  * A live trade goes in front and the oldest one leaves, so the list keeps the length
- * of its last full load; an empty list stays empty.
+ * of its last full load; an empty list stays empty. With a `cap` the list grows up to
+ * it instead, so a pair whose load brought no trades still fills with live ones.
  */
-export function prependTrade(list: readonly Trade[], trade: Trade): Trade[] {
+export function prependTrade(list: readonly Trade[], trade: Trade, cap = 0): Trade[] {
+  if (cap > 0) return [trade, ...list].slice(0, Math.max(cap, list.length))
   if (list.length === 0) return []
   return [trade, ...list.slice(0, list.length - 1)]
 }

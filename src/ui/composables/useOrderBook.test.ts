@@ -60,7 +60,8 @@ describe('useOrderBook', () => {
     expect(book.handleFrame({ sub: 'buyList_BTC/USDT', data: [{ price: '8', amount: 1 }, { price: '8.5', amount: 1 }] })).toBe(true)
     expect(book.buyList.value.map((l) => l.price)).toEqual(['8', '8.5'])
     expect(book.handleFrame({ sub: 'tradeList_BTC/USDT', data: { tradeId: 2, ts: 2, price: '101', amount: 0.00000012, direction: 'buy' } })).toBe(true)
-    expect(book.tradeList.value.map((t) => t.tradeId)).toEqual([2, 1])
+    // spot trades fill up to the cap instead of keeping the loaded length
+    expect(book.tradeList.value.map((t) => t.tradeId)).toEqual([2, 1, 0])
     expect(book.latestTrade.value?.price).toBe('101')
     expect(book.tradeRows.value[0].amount).toBe('0.00000012')
 

@@ -93,7 +93,7 @@ export function useOrderBook(options: OrderBookOptions) {
     if (frame.sub === n.trade) {
       const trade = readTrade(frame.data)
       if (!trade) return false
-      tradeList.value = prependTrade(tradeList.value, trade)
+      tradeList.value = prependTrade(tradeList.value, trade, source.tradeCap ?? 0)
       latestTrade.value = trade
       return true
     }

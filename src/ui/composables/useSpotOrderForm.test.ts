@@ -222,6 +222,15 @@ describe('the form', () => {
     expect([spot.totalMoney.value, spot.totalUnit.value]).toEqual(['6500', 'USDT'])
   })
 
+  it('a price typed before the first book reply stays', async () => {
+    const gate = deferred<any>()
+    const { spot } = setUp({ hold: { 'book:BTC/USDT': gate } })
+    spot.setPrice('63000')
+    gate.resolve(await ok(books['BTC/USDT']))
+    await flush()
+    expect(spot.form.entrust_price).toBe('63000')
+  })
+
   it('a refresh keeps a typed price', async () => {
     const { spot } = setUp()
     await flush()

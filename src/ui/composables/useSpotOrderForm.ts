@@ -75,8 +75,11 @@ export function useSpotOrderForm(options: SpotOrderFormOptions) {
     fetchBook: (params) => options.market.getBooks(params),
     latest,
     onLoaded: (pair) => {
-      if (pricedFor === pair && form.entrust_price !== '') return
+      const typed = form.entrust_price !== ''
+      if (pricedFor === pair && typed) return
       pricedFor = pair
+      // A price the user typed for this pair before the book arrived stays.
+      if (typed) return
       form.entrust_price = defaultPrice(form.direction)
     },
   })

@@ -2,28 +2,31 @@ import { defineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { cpSync, existsSync } from 'node:fs'
 import { resolve } from 'node:path'
+import { fileURLToPath } from 'node:url'
+
+const here = fileURLToPath(new URL('.', import.meta.url))
 
 // One config, two clients: `vite build --mode web` and `vite build --mode phone`
 // each write a self-contained folder (own index.html, relative asset paths), so
 // either can be served from any base address.
 export default defineConfig(({ mode }) => {
   const client = mode === 'phone' ? 'phone' : 'web'
-  const root = resolve(__dirname, 'src', client)
-  const outDir = resolve(__dirname, 'dist', client)
+  const root = resolve(here, 'src', client)
+  const outDir = resolve(here, 'dist', client)
   return {
     root,
     base: './',
     envPrefix: 'PELORA_',
-    envDir: __dirname,
+    envDir: here,
     publicDir: false,
-    resolve: { alias: { '@': resolve(__dirname, 'src') } },
+    resolve: { alias: { '@': resolve(here, 'src') } },
     plugins: [
       vue(),
       {
         name: 'pelora-static',
         // Images named by the screens ("static/img/...") ship beside each client.
         closeBundle() {
-          const from = resolve(__dirname, 'static')
+          const from = resolve(here, 'static')
           if (existsSync(from)) cpSync(from, resolve(outDir, 'static'), { recursive: true })
         },
       },

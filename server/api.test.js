@@ -1,20 +1,12 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { clientOf, startQuiet } from './testkit.js'
+import { describe, expect, it } from 'vitest'
+import { quietSuite } from './testkit.js'
 
-/** @type {import('./app.js').StandIn} */
-let s
-/** @type {ReturnType<typeof clientOf>} */
-let c
-
-beforeAll(async () => {
-  s = await startQuiet()
-  c = clientOf(s.url)
-})
-afterAll(() => s.close())
+const suite = quietSuite()
+const c = suite.client
 
 describe('envelope and sign-in rule', () => {
   it('answers public calls with the envelope and HTTP 200', async () => {
-    const res = await fetch(`${s.url}/api/app/index/logo`)
+    const res = await fetch(`${suite.url}/api/app/index/logo`)
     expect(res.status).toBe(200)
     const body = await res.json()
     expect(body).toMatchObject({ code: 200, data: { name: 'Pelora' } })
@@ -39,12 +31,12 @@ describe('envelope and sign-in rule', () => {
   })
 
   it('tells an unknown path and a wrong verb apart', async () => {
-    const unknown = await fetch(`${s.url}/api/app/no/such/path`)
+    const unknown = await fetch(`${suite.url}/api/app/no/such/path`)
     expect(unknown.status).toBe(404)
     expect((await unknown.json()).code).toBe(404)
     // a doubled slash is a client fault, not the same endpoint
-    expect((await fetch(`${s.url}/api/app//index/logo`)).status).toBe(404)
-    const verb = await fetch(`${s.url}/api/app/user/login`)
+    expect((await fetch(`${suite.url}/api/app//index/logo`)).status).toBe(404)
+    const verb = await fetch(`${suite.url}/api/app/user/login`)
     expect(verb.status).toBe(405)
     expect((await verb.json()).message).toContain('POST')
   })
@@ -66,10 +58,10 @@ describe('request log', () => {
     const token = await c.tokenOf('plain@pelora.test')
     const form = new FormData()
     form.append('image', new Blob([Buffer.from('89504e47', 'hex')], { type: 'image/png' }), 'id.png')
-    const res = await fetch(`${s.url}/api/app/uploadImage`, { method: 'POST', body: form, headers: { authorization: `bearer ${token}` } })
+    const res = await fetch(`${suite.url}/api/app/uploadImage`, { method: 'POST', body: form, headers: { authorization: `bearer ${token}` } })
     const r = await res.json()
     expect(r.code).toBe(200)
-    const img = await fetch(s.url + r.data.url)
+    const img = await fetch(suite.url + r.data.url)
     expect(img.headers.get('content-type')).toBe('image/png')
     const [entry] = await c.control('/requests?path=/uploadImage')
     expect(entry.body.image).toEqual({ filename: 'id.png', mimetype: 'image/png', size: 4 })

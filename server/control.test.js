@@ -1,17 +1,8 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { clientOf, startQuiet } from './testkit.js'
+import { describe, expect, it } from 'vitest'
+import { quietSuite } from './testkit.js'
 
-/** @type {import('./app.js').StandIn} */
-let s
-/** @type {ReturnType<typeof clientOf>} */
-let c
-
-beforeAll(async () => {
-  s = await startQuiet()
-  c = clientOf(s.url)
-})
-afterAll(() => s.close())
-beforeEach(() => c.control('/reset', {}))
+const suite = quietSuite({}, { resetEach: true })
+const c = suite.client
 
 describe('scripted replies', () => {
   it('replaces the next reply of a path, then the real one comes back', async () => {
@@ -34,11 +25,11 @@ describe('scripted replies', () => {
     await c.control('/script', { path: '/getNewestVersion', status: 502, code: 500, message: 'down' })
     await c.control('/script', { path: '/getNewestVersion', body: '<html>not json' })
     await c.control('/script', { path: '/getNewestVersion', body: '' })
-    const failed = await fetch(`${s.url}/api/app/getNewestVersion`)
+    const failed = await fetch(`${suite.url}/api/app/getNewestVersion`)
     expect(failed.status).toBe(502)
-    const raw = await fetch(`${s.url}/api/app/getNewestVersion`)
+    const raw = await fetch(`${suite.url}/api/app/getNewestVersion`)
     expect([raw.status, await raw.text()]).toEqual([200, '<html>not json'])
-    expect(await (await fetch(`${s.url}/api/app/getNewestVersion`)).text()).toBe('')
+    expect(await (await fetch(`${suite.url}/api/app/getNewestVersion`)).text()).toBe('')
   })
 
   it('delays a scripted reply, or the real one when nothing else is given', async () => {
@@ -54,7 +45,7 @@ describe('scripted replies', () => {
   })
 
   it('refuses a script without a path', async () => {
-    const res = await fetch(`${s.url}/__test/script`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: '{"code":500}' })
+    const res = await fetch(`${suite.url}/__test/script`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: '{"code":500}' })
     expect(res.status).toBe(400)
   })
 })
@@ -73,7 +64,7 @@ describe('reset', () => {
     expect(fresh.favourites).toEqual(['BTC/USDT', 'ETH/USDT'])
     expect(fresh.user.google_status).toBe(0)
     // the state object handed to in-process tests is still the live one
-    expect(s.state.users.find((/** @type {any} */ u) => u.account === 'plain@pelora.test').google_status).toBe(0)
+    expect(suite.stand.state.users.find((/** @type {any} */ u) => u.account === 'plain@pelora.test').google_status).toBe(0)
   })
 })
 

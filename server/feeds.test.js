@@ -1,24 +1,12 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { clientOf, openFeed, settle, startQuiet } from './testkit.js'
+import { describe, expect, it } from 'vitest'
+import { clientOf, openFeed, quietSuite, settle, startQuiet } from './testkit.js'
 
-/** @type {import('./app.js').StandIn} */
-let s
-/** @type {ReturnType<typeof clientOf>} */
-let c
-/** @type {string} */
-let wsBase
-
-beforeAll(async () => {
-  s = await startQuiet({ feed: { pingMs: 60 } })
-  c = clientOf(s.url)
-  wsBase = s.url.replace('http', 'ws')
-})
-afterAll(() => s.close())
-beforeEach(() => c.control('/reset', {}))
+const suite = quietSuite({ feed: { pingMs: 60 } }, { resetEach: true })
+const c = suite.client
 
 describe('pings', () => {
   it('alternates the two ping forms and logs the pongs with feed and connection', async () => {
-    const feed = await openFeed(`${wsBase}/ws1`)
+    const feed = await openFeed(suite.feedUrl('/ws1'))
     try {
       await feed.waitFor((f) => f.cmd === 'ping')
       const pings = feed.frames.filter((f) => f.type === 'ping' || f.cmd === 'ping')
@@ -36,8 +24,8 @@ describe('pings', () => {
 
 describe('subscriptions', () => {
   it('pushes a channel only to its subscribers, until they leave it', async () => {
-    const a = await openFeed(`${wsBase}/ws`)
-    const b = await openFeed(`${wsBase}/ws`)
+    const a = await openFeed(suite.feedUrl('/ws'))
+    const b = await openFeed(suite.feedUrl('/ws'))
     try {
       a.send({ cmd: 'sub', msg: 'buyList_BTC/USDT' })
       a.send({ cmd: 'sub', msg: 'indexMarketList' })
@@ -71,8 +59,8 @@ describe('subscriptions', () => {
   })
 
   it('serves each channel on its own socket with the payload shape of the channel', async () => {
-    const ws = await openFeed(`${wsBase}/ws`)
-    const ws1 = await openFeed(`${wsBase}/ws1`)
+    const ws = await openFeed(suite.feedUrl('/ws'))
+    const ws1 = await openFeed(suite.feedUrl('/ws1'))
     try {
       for (const msg of ['tradeList_BTC/USDT', 'sellList_BTC/USDT', 'Kline_btcusdt_15min', 'sceneListNewPrice', 'swapMarketList']) ws.send({ cmd: 'sub', msg })
       for (const msg of ['swapMarketList', 'swapTradeList_BTC', 'swapKline_BTC_4hours', 'exchangeMarketList']) ws1.send({ cmd: 'sub', msg })
@@ -102,7 +90,7 @@ describe('subscriptions', () => {
   })
 
   it('never writes a price in exponent notation, even for the smallest prices', async () => {
-    const ws = await openFeed(`${wsBase}/ws`)
+    const ws = await openFeed(suite.feedUrl('/ws'))
     try {
       ws.send({ cmd: 'sub', msg: 'exchangeMarketList' })
       ws.send({ cmd: 'sub', msg: 'buyList_DOGE/BTC' })
@@ -121,7 +109,7 @@ describe('subscriptions', () => {
   })
 
   it('logs a frame that is not JSON, keeps the connection, and drops on request', async () => {
-    const ws = await openFeed(`${wsBase}/ws`)
+    const ws = await openFeed(suite.feedUrl('/ws'))
     ws.send('not json')
     await settle()
     expect((await c.control('/frames?feed=ws')).at(-1)).toMatchObject({ raw: 'not json', error: 'not JSON' })

@@ -1,17 +1,9 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { barStart, parsePeriod } from './feeds/periods.js'
-import { clientOf, startQuiet } from './testkit.js'
+import { quietSuite } from './testkit.js'
 
-/** @type {import('./app.js').StandIn} */
-let s
-/** @type {ReturnType<typeof clientOf>} */
-let c
-
-beforeAll(async () => {
-  s = await startQuiet()
-  c = clientOf(s.url)
-})
-afterAll(() => s.close())
+const suite = quietSuite()
+const c = suite.client
 
 const now = () => Math.floor(Date.now() / 1000)
 
@@ -31,7 +23,7 @@ describe('k-line history', () => {
       expect(Number(bars[i].high)).toBeGreaterThanOrEqual(Math.max(Number(bars[i].open), Number(bars[i].close)))
     }
     expect([barStart(p, before), barStart(p, now())]).toContain(bars.at(-1).id)
-    expect(bars.at(-1).close).toBe(s.world.market.byName.get('BTC/USDT')?.price.toFixed(2))
+    expect(bars.at(-1).close).toBe(suite.stand.world.market.byName.get('BTC/USDT')?.price.toFixed(2))
   })
 
   it('pages back without gaps, gives the same bars twice, and ends in the far past', async () => {

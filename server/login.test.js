@@ -1,16 +1,7 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { PASSWORD, clientOf, startQuiet } from './testkit.js'
+import { describe, expect, it } from 'vitest'
+import { PASSWORD, quietSuite } from './testkit.js'
 
-/** @type {import('./app.js').StandIn} */
-let s
-/** @type {ReturnType<typeof clientOf>} */
-let c
-
-beforeAll(async () => {
-  s = await startQuiet()
-  c = clientOf(s.url)
-})
-afterAll(() => s.close())
+const c = quietSuite().client
 
 describe('first step', () => {
   it.each([

@@ -1,20 +1,13 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { clientOf, openFeed, settle, startQuiet } from './testkit.js'
-
-/** @type {import('./app.js').StandIn} */
-let s
-/** @type {ReturnType<typeof clientOf>} */
-let c
-/** @type {string} */
-let token
+import { beforeEach, describe, expect, it } from 'vitest'
+import { openFeed, quietSuite, settle } from './testkit.js'
 
 const ACCOUNT = 'plain@pelora.test'
 
-beforeAll(async () => {
-  s = await startQuiet()
-  c = clientOf(s.url)
-})
-afterAll(() => s.close())
+const suite = quietSuite()
+const c = suite.client
+/** @type {string} */
+let token
+
 beforeEach(async () => {
   await c.control('/reset', {})
   await c.control('/price', { pair: 'BTC/USDT', price: '40000.00' })
@@ -60,7 +53,7 @@ describe('a limit order that rests', () => {
 
 describe('orders that fill at once', () => {
   it('a limit buy above the last price fills at the last price and moves both coins', async () => {
-    const feed = await openFeed(s.url.replace('http', 'ws') + '/ws')
+    const feed = await openFeed(suite.feedUrl('/ws'))
     try {
       feed.send({ cmd: 'sub', msg: 'tradeList_BTC/USDT' })
       await settle()

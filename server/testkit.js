@@ -4,6 +4,7 @@
  * that sends what the real clients send (form posts, "bearer null" without a token).
  */
 import WebSocket from 'ws'
+import { afterAll, beforeAll, beforeEach } from 'vitest'
 import { createStandIn } from './app.js'
 
 export const PASSWORD = 'Passw0rd!'
@@ -13,20 +14,56 @@ export function startQuiet(options = {}) {
   return createStandIn({ testControl: true, ...options, feed: { walkMs: 0, rate: 0, ...options.feed } })
 }
 
-/** @param {string} base */
-export function clientOf(base) {
+/**
+ * One quiet stand-in shared by the tests of a file: started before the first test,
+ * closed after the last, and with `resetEach` put back to its seeded state before
+ * every test. Its address is known only once it has started, so the suite hands out
+ * getters and a client that reads the address at each call.
+ * @param {import('./app.js').StandInOptions} [options]
+ * @param {{ resetEach?: boolean }} [how]
+ */
+export function quietSuite(options = {}, { resetEach = false } = {}) {
+  /** @type {import('./app.js').StandIn | null} */
+  let stand = null
+  const suite = {
+    /** The running stand-in (its state and world, for in-process checks). */
+    get stand() {
+      if (!stand) throw new Error('the stand-in starts before the first test')
+      return stand
+    },
+    /** Its HTTP address. */
+    get url() {
+      return suite.stand.url
+    },
+    /** The address of one of its feeds ("/ws" or "/ws1"). */
+    feedUrl(/** @type {string} */ path) {
+      return suite.url.replace(/^http/, 'ws') + path
+    },
+    client: clientOf(() => suite.url),
+  }
+  beforeAll(async () => {
+    stand = await startQuiet(options)
+  })
+  afterAll(() => stand?.close())
+  if (resetEach) beforeEach(() => suite.client.control('/reset', {}))
+  return suite
+}
+
+/** @param {string | (() => string)} address the stand-in's address, or where to read it */
+export function clientOf(address) {
+  const baseOf = typeof address === 'function' ? address : () => address
   /** @param {string | null | undefined} token */
   const headers = (token) => ({ authorization: `bearer ${token ?? null}`, lang: 'en', 'x-requested-with': 'XMLHttpRequest' })
   return {
     /** @param {string} path @param {Record<string, string | number>} [params] @param {string | null} [token] */
     async get(path, params = {}, token = null) {
       const q = new URLSearchParams(/** @type {Record<string, string>} */ (params)).toString()
-      const res = await fetch(`${base}/api/app${path}${q ? `?${q}` : ''}`, { headers: headers(token) })
+      const res = await fetch(`${baseOf()}/api/app${path}${q ? `?${q}` : ''}`, { headers: headers(token) })
       return res.json()
     },
     /** @param {string} path @param {Record<string, string | number>} [params] @param {string | null} [token] */
     async post(path, params = {}, token = null) {
-      const res = await fetch(`${base}/api/app${path}`, {
+      const res = await fetch(`${baseOf()}/api/app${path}`, {
         method: 'POST',
         headers: { ...headers(token), 'content-type': 'application/x-www-form-urlencoded' },
         body: new URLSearchParams(/** @type {Record<string, string>} */ (params)).toString(),
@@ -35,7 +72,7 @@ export function clientOf(base) {
     },
     /** @param {string} path @param {unknown} [body] */
     async control(path, body) {
-      const res = await fetch(`${base}/__test${path}`, body === undefined
+      const res = await fetch(`${baseOf()}/__test${path}`, body === undefined
         ? {}
         : { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) })
       return res.json()

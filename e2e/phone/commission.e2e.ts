@@ -1,35 +1,19 @@
 import type { Page } from '@playwright/test'
-import { test, expect, type StandIn } from '../support/fixtures'
+import { test, expect } from '../support/fixtures'
+import { placeOrder } from '../support/orders'
+import { stackPage as shown } from '../support/phone'
+import { seedStorage } from '../support/storage'
 
 const ACCOUNT = 'trader@pelora.test'
-
-/** Places an order for the account through the stand-in's API, as another device would. */
-async function placeOrder(stand: StandIn, token: string, fields: Record<string, string>): Promise<any> {
-  const res = await fetch(stand.url + '/api/app/exchange/storeEntrust', {
-    method: 'POST',
-    headers: { authorization: 'bearer ' + token, 'content-type': 'application/json' },
-    body: JSON.stringify(fields),
-  })
-  const envelope = await res.json()
-  expect(envelope.code).toBe(200)
-  return envelope.data
-}
 
 /** A limit sell far above the market, so it rests until it is cancelled. */
 const RESTING_SELL = { symbol: 'ETH/USDT', entrust_type: '2', type: '1', entrust_price: '99999.00', amount: '0.5000' }
 
-/** A plain browser plays the phone client: its storage keys carry the phone prefix. */
+/** A plain browser plays the phone client, in a theme, signed in when there is a token. */
 async function signIn(page: Page, token: string | null, theme: 'light' | 'dark' = 'light'): Promise<void> {
-  await page.addInitScript(
-    ([t, th]) => {
-      localStorage.setItem('pelora.phone.theme', th as string)
-      if (t) localStorage.setItem('pelora.phone.token', t)
-    },
-    [token, theme],
-  )
+  await seedStorage(page, 'phone', { theme, token })
 }
 
-const shown = (page: Page, path: string) => page.locator(`[data-page="${path}"]`)
 const MY = 'pages/commission/index'
 const REVOKE = 'pages/commission/revoke'
 const card = (page: Page, path: string, orderNo: string) => shown(page, path).locator(`.entrust-card[data-order="${orderNo}"]`)

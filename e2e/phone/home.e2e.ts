@@ -1,16 +1,12 @@
 import type { Page } from '@playwright/test'
-import { test, expect, type StandIn } from '../support/fixtures'
+import { test, expect } from '../support/fixtures'
+import { shellTab } from '../support/phone'
+import { marketFrames } from '../support/sent'
+import { STORAGE_PREFIX, signInAs } from '../support/storage'
 
 const SHELL = '/phone/#/pages/base/index'
-/** The phone client's storage keys in a plain browser carry this prefix. */
-const KEY = 'pelora.phone.'
 
-async function marketFrames(stand: StandIn): Promise<string[]> {
-  const frames = await stand.frames('ws')
-  return frames.filter((f: any) => f.frame?.msg === 'indexMarketList').map((f: any) => f.frame.cmd)
-}
-
-const home = (page: Page) => page.locator('.tab-shell__tab[data-tel="home"]')
+const home = (page: Page) => shellTab(page, 'home')
 const row = (page: Page, pair: string) => home(page).locator(`.market-table__row[data-pair="${pair}"]:visible`)
 
 test.describe('phone home tab', () => {
@@ -40,8 +36,7 @@ test.describe('phone home tab', () => {
   })
 
   test('a signed-in star adds the pair to the favourites tab', async ({ page, stand }) => {
-    const token = await stand.token('both@pelora.test')
-    await page.addInitScript(([key, t]) => localStorage.setItem(key, t), [KEY + 'token', token])
+    await signInAs(page, stand, 'phone', 'both@pelora.test')
     await page.goto(stand.url + SHELL)
     const btc = row(page, 'BTC/USDT')
     await expect(row(page, 'ZUV/USDT').locator('.market-table__star')).toHaveAttribute('data-starred', 'true')
@@ -64,7 +59,7 @@ test.describe('phone home tab', () => {
     await expect(home(page).locator('.home-drawer')).toContainText('UID：-')
     await home(page).locator('.home-drawer .van-switch').click()
     await expect(root).toHaveCSS('background-color', 'rgb(42, 42, 56)')
-    expect(await page.evaluate((k) => localStorage.getItem(k), KEY + 'theme')).toBe('dark')
+    expect(await page.evaluate((k) => localStorage.getItem(k), STORAGE_PREFIX.phone + 'theme')).toBe('dark')
 
     await page.reload()
     await expect(home(page).locator('.home')).toHaveCSS('background-color', 'rgb(42, 42, 56)')

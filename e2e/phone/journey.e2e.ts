@@ -2,42 +2,26 @@ import type { Page } from '@playwright/test'
 import { test, expect, shellLog, withScriptedShell } from '../support/fixtures'
 import {
   ACCOUNT,
-  HOME_CHANNEL,
-  MARKET_BUY_TOTAL,
   PAIR,
   PASSWORD,
-  RESTING_BUY,
-  cancelOrder,
+  buyAtMarket,
   catalogue,
-  commandsFor,
   expectChannelOrder,
+  expectHomeLiveThroughDrop,
   expectJourneyRequests,
-  expectNoJunk,
-  expectSpotChannelsHeld,
+  expectLivePrice,
+  expectNoSubAfterDrop,
   logIn,
   marketRow,
-  marketTab,
-  nextConnection,
-  placeLimitBuy,
-  placeMarketBuy,
-  priceCell,
-  pushClose,
-  restingOrderNo,
+  restAndCancelABuy,
   spotParts,
-  star,
-  subConnections,
-  usableBalance,
-  visiblePairs,
-  visits,
+  starAFavourite,
 } from '../support/journey'
+import { shellFooterItem as footer, shellTab as tab, stackPage as pageOf } from '../support/phone'
 
 // The phone client runs inside its app shell, here a scripted one, in its default language.
 const t = catalogue('phone', 'en')
 const SHELL_URL = /#\/pages\/base\/index(\?tel=home)?$/
-
-const tab = (page: Page, tel: string) => page.locator(`.tab-shell__tab[data-tel="${tel}"]`)
-const pageOf = (page: Page, path: string) => page.locator(`[data-page="${path}"]`)
-const footer = (page: Page, tel: string) => page.locator(`.tab-shell__footer [data-tel="${tel}"]`)
 
 /** The home tab is shown with its data. */
 async function homeReady(page: Page): Promise<void> {
@@ -73,16 +57,12 @@ test.describe('phone: a new user\'s first visit', () => {
     await test.step('a price moves on home and on the quotes list', async () => {
       await page.goto(`${stand.url}/phone/`)
       await homeReady(page)
-      await expect.poll(() => commandsFor(stand, HOME_CHANNEL)).toEqual(visits(1))
-      await pushClose(stand, PAIR, '43210.98')
-      await expect(priceCell(tab(page, 'home'), PAIR)).toHaveText('43210.98')
+      await expectLivePrice(stand, tab(page, 'home'), 1, '43210.98')
 
       await tab(page, 'home').locator('[data-test="search"]').click()
       await expect(page).toHaveURL(/#\/pages\/list\/list\?isSearch=1$/)
       const quotes = pageOf(page, 'pages/list/list')
-      await expect.poll(() => commandsFor(stand, HOME_CHANNEL)).toEqual(visits(2))
-      await pushClose(stand, PAIR, '43111.22')
-      await expect(priceCell(quotes, PAIR)).toHaveText('43111.22')
+      await expectLivePrice(stand, quotes, 2, '43111.22')
       await quotes.locator('.quotes-list__search .van-search__action').click()
       await homeReady(page)
     })
@@ -96,14 +76,7 @@ test.describe('phone: a new user\'s first visit', () => {
       // Signed in, the tab shell replaces the whole stack.
       await homeReady(page)
       await expect(login).toHaveCount(0)
-      const home = tab(page, 'home')
-      await expect(star(home, PAIR)).toHaveAttribute('data-starred', 'true')
-      await expect(star(home, 'ZUV/USDT')).toHaveAttribute('data-starred', 'false')
-      await star(home, 'ZUV/USDT').click()
-      await shellToastSays(page, t('base.c8'))
-      await expect(star(home, 'ZUV/USDT')).toHaveAttribute('data-starred', 'true')
-      await marketTab(home, t('base.c7')).click()
-      await expect(visiblePairs(home)).toHaveText(['BTC/USDT', 'ETH/USDT', 'ZUV/USDT'])
+      await starAFavourite(tab(page, 'home'), t, (text) => shellToastSays(page, text))
     })
 
     const spot = spotParts(tab(page, 'exchange-operation'))
@@ -111,36 +84,15 @@ test.describe('phone: a new user\'s first visit', () => {
     await test.step('on the spot tab a limit buy below the market rests, is cancelled and shows in the history', async () => {
       await footer(page, 'exchange-operation').click()
       await expect(tab(page, 'exchange-operation')).toHaveAttribute('data-show', 'true')
-      // No pair asked for: the first pair of the first group.
-      await expect(spot.pairName).toHaveText(PAIR)
-      await expect(spot.bookRow).toBeVisible()
-      await expect(spot.usable).toContainText('10000.00000000 USDT')
-      await expectSpotChannelsHeld(stand)
-
-      await placeLimitBuy(spot, RESTING_BUY.price, RESTING_BUY.amount)
-      await shellToastSays(page, t('exchange.e1'))
-      // 1000.00 × 0.01: 10 USDT are frozen while the order rests.
-      await expect(spot.usable).toContainText('9990.00000000 USDT')
-      orderNo = await restingOrderNo(spot)
-
-      await cancelOrder(page, spot, orderNo)
-      await kitToastSays(page, t('exchange.g6'))
-      await expect(spot.current.locator('.entrust-card')).toHaveCount(0)
-      await expect(spot.usable).toContainText('10000.00000000 USDT')
-      await spot.orderTab(t('exchange.a5')).click()
-      const cancelled = spot.history.locator(`.entrust-card[data-order="${orderNo}"]`)
-      await expect(cancelled).toContainText('Cancelled')
-      await expect(cancelled.locator('[data-field="average_price"]')).toHaveText('--')
+      orderNo = await restAndCancelABuy(page, stand, spot, t, {
+        placed: (text) => shellToastSays(page, text),
+        cancelled: (text) => kitToastSays(page, text),
+      })
     })
 
     await test.step('a market buy fills at once and the shown balance follows', async () => {
-      await placeMarketBuy(page, spot, t('exchange.d7'), MARKET_BUY_TOTAL)
-      await shellToastSays(page, t('exchange.e1'), 2)
-      await expect.poll(() => usableBalance(stand, ACCOUNT, 'USDT')).not.toBe('10000.00000000')
-      const left = await usableBalance(stand, ACCOUNT, 'USDT')
-      expect(Number(left)).toBeGreaterThanOrEqual(9900)
-      await expect(spot.usable).toContainText(`${left} USDT`)
-      await expectNoJunk(page.locator('#app'))
+      // The shell's log keeps the first order's toast: this order's is the second.
+      await buyAtMarket(page, stand, spot, t, (text) => shellToastSays(page, text, 2))
 
       await footer(page, 'home').click()
       await homeReady(page)
@@ -158,23 +110,11 @@ test.describe('phone: a new user\'s first visit', () => {
     await stand.pauseFeed()
     await page.goto(`${stand.url}/phone/`)
     await homeReady(page)
-    await expect.poll(() => subConnections(stand, HOME_CHANNEL)).toHaveLength(1)
-    const [first] = await subConnections(stand, HOME_CHANNEL)
+    const connections = await expectHomeLiveThroughDrop(stand, tab(page, 'home'))
 
-    // The connection drops: the client reconnects by itself and takes the channel again there.
-    await stand.drop('ws')
-    await expect.poll(() => subConnections(stand, HOME_CHANNEL)).toHaveLength(2)
-    const [, second] = await subConnections(stand, HOME_CHANNEL)
-    expect(second).not.toBe(first)
-    await pushClose(stand, PAIR, '44444.44')
-    await expect(priceCell(tab(page, 'home'), PAIR)).toHaveText('44444.44')
-
-    // The kept home tab is hidden and has let the channel go: a second drop brings no new "sub" for it.
+    // The kept home tab is hidden and has let the channel go.
     await footer(page, 'mine').click()
     await expect(tab(page, 'home')).toHaveAttribute('data-show', 'false')
-    await expect.poll(() => commandsFor(stand, HOME_CHANNEL)).toEqual(['sub', 'sub', 'unsub'])
-    await stand.drop('ws')
-    await nextConnection(stand, [first, second])
-    expect(await commandsFor(stand, HOME_CHANNEL)).toEqual(['sub', 'sub', 'unsub'])
+    await expectNoSubAfterDrop(stand, connections)
   })
 })

@@ -1,7 +1,9 @@
 import type { Page } from '@playwright/test'
 import { test, expect } from '../support/fixtures'
+import { stackPage } from '../support/phone'
+import { marketFrames } from '../support/sent'
 
-const list = (page: Page) => page.locator('[data-page="pages/list/list"]')
+const list = (page: Page) => stackPage(page, 'pages/list/list')
 const visiblePairs = (page: Page) => list(page).locator('.market-table__row:visible .market-table__cell--pair')
 
 test.describe('phone quotes list', () => {
@@ -27,9 +29,7 @@ test.describe('phone quotes list', () => {
     await page.goto(stand.url + '/phone/#/pages/list/list')
     await expect(list(page).locator('.quotes-list__header')).toContainText('Quotes')
     await expect(visiblePairs(page).first()).toBeVisible()
-    await expect
-      .poll(async () => (await stand.frames('ws')).filter((f: any) => f.frame?.msg === 'indexMarketList').map((f: any) => f.frame.cmd))
-      .toEqual(['sub'])
+    await expect.poll(() => marketFrames(stand)).toEqual(['sub'])
     await stand.push('ws', 'indexMarketList', [{ coin_name: 'USDT', marketInfoList: [{ pair_name: 'BTC/USDT', close: '1.5', increase: '0', increaseStr: '0.00%' }] }])
     await expect(visiblePairs(page)).toHaveText(['BTC/USDT'])
     await expect(list(page).locator('.market-table__row:visible')).toContainText('1.5')

@@ -1,9 +1,9 @@
 import { test, expect } from '../support/fixtures'
+import { signInAs } from '../support/storage'
 
 test.describe('phone sign-in state', () => {
   test('a 1003 reply removes the token and opens the login page over the current page', async ({ page, stand }) => {
-    const token = await stand.token('plain@pelora.test')
-    await page.addInitScript((t) => localStorage.setItem('pelora.phone.token', t), token)
+    const token = await signInAs(page, stand, 'phone', 'plain@pelora.test')
     await stand.script({ path: '/index/logo', code: 1003, delay: 300 })
     await page.goto(stand.url + '/phone/#/pages/base/index?tel=mine')
     await expect(page.locator('[data-page="pages/login/index"]')).toBeVisible()

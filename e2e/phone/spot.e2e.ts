@@ -1,25 +1,13 @@
 import { test, expect, pressBackKey, withScriptedShell, type StandIn } from '../support/fixtures'
 import type { Page } from '@playwright/test'
-
-const PRIVATE_PATHS = [
-  '/exchange/getUserCoinBalance',
-  '/getCollect',
-  '/exchange/getCurrentEntrust',
-  '/exchange/getHistoryEntrust',
-  '/exchange/storeEntrust',
-  '/option',
-]
+import { bookFrames, expectNoPrivateCall, frameLog } from '../support/sent'
+import { signInAs } from '../support/storage'
 
 const tab = '.tab-shell__tab[data-tel="exchange-operation"]'
 const form = `${tab} .spot-form`
 
 function spotTab(stand: StandIn, pair?: string): string {
   return `${stand.url}/phone/#/pages/base/index?tel=exchange-operation${pair ? '&symbol=' + encodeURIComponent(pair) : ''}`
-}
-
-async function signIn(page: Page, stand: StandIn) {
-  const token = await stand.token('plain@pelora.test')
-  await page.addInitScript((t) => localStorage.setItem('pelora.phone.token', t), token)
 }
 
 /** Drags the form's slider button with a finger past the right end of the bar (100 %). */
@@ -36,10 +24,6 @@ async function dragSliderToEnd(page: Page) {
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
 }
 
-async function frameLog(stand: StandIn): Promise<string[]> {
-  return (await stand.frames('ws')).map((f: any) => `${f.frame?.cmd} ${f.frame?.msg}`)
-}
-
 test.describe('phone spot tab', () => {
   test('signed out: public book, no private call; Login opens the login page and the hidden tab leaves its channels', async ({ page, stand }) => {
     await withScriptedShell(page)
@@ -51,9 +35,7 @@ test.describe('phone spot tab', () => {
     await expect(page.locator(`${form} [data-row="usable"]`)).toContainText('-- USDT')
     await expect.poll(async () => (await frameLog(stand)).includes('sub tradeList_BTC/USDT')).toBe(true)
 
-    const requests = await stand.requests()
-    expect(requests.filter((r: any) => PRIVATE_PATHS.includes(r.path)).map((r: any) => r.path)).toEqual([])
-    expect(requests.filter((r: any) => r.replyCode === 1003)).toEqual([])
+    await expectNoPrivateCall(stand)
     await expect(page.locator(tab)).not.toContainText(/NaN|undefined|exchange\.\w+/)
 
     await page.locator(`${form} [data-action="login"]`).click()
@@ -70,7 +52,7 @@ test.describe('phone spot tab', () => {
   })
 
   test('the slider fills the largest amount the balance allows, cut to the pair\'s decimals, and that amount is ordered', async ({ page, stand }) => {
-    await signIn(page, stand)
+    await signInAs(page, stand, 'phone', 'plain@pelora.test')
     await page.goto(spotTab(stand, 'ZUV/USDT'))
     // ZUV/USDT shows fourteen levels a side.
     await expect(page.locator(`${form} .order-book__side--sell .order-book__row`)).toHaveCount(14)
@@ -109,7 +91,7 @@ test.describe('phone spot tab', () => {
     await expect(page.locator(`${form} .spot-form__pair-name`)).toHaveText('ETH/USDT')
 
     await expect.poll(async () => (await frameLog(stand)).includes('sub tradeList_ETH/USDT')).toBe(true)
-    const book = (await frameLog(stand)).filter((f) => /(sell|buy|trade)List_/.test(f))
+    const book = await bookFrames(stand)
     expect(book).toEqual([
       'sub sellList_BTC/USDT',
       'sub buyList_BTC/USDT',

@@ -1,6 +1,8 @@
 import { readFileSync } from 'node:fs'
 import type { Locator, Page } from '@playwright/test'
 import { expect, type StandIn } from './fixtures'
+import { firstStep } from './login'
+import { bodies } from './sent'
 
 /**
  * Steps shared by the new-user journeys of both clients. The screens are the
@@ -117,11 +119,6 @@ export async function expectJourneyRequests(stand: StandIn, orderNo: string, tok
   expect(signed.map((r: any) => r.replyCode)).toEqual(signed.map(() => 200))
 }
 
-/** The bodies the client posted to an API path, in order. */
-export async function bodies(stand: StandIn, path: string): Promise<unknown[]> {
-  return (await stand.requests(path)).map((r: any) => r.body)
-}
-
 /**
  * The whole spot market list as the stand-in holds it now, with one pair's close
  * set to `close`: the frame a real feed would send after one trade of that pair.
@@ -162,9 +159,7 @@ export const star = (root: Locator, pair: string) => marketRow(root, pair).locat
 
 /** The first login step: with no factor on it signs in at once. */
 export async function logIn(loginPage: Locator): Promise<void> {
-  await loginPage.locator('#login-account').fill(ACCOUNT)
-  await loginPage.locator('#login-password').fill(PASSWORD)
-  await loginPage.locator('.login-page__panel .v-button').click()
+  await firstStep(loginPage, ACCOUNT, PASSWORD)
 }
 
 /** The spot tab's parts, under the tab's root. */
@@ -239,4 +234,110 @@ export function catalogue(client: 'web' | 'phone', lang: string): (key: string) 
     if (typeof text !== 'string') throw new Error(`no text ${key} in the ${client} pack ${lang}`)
     return text
   }
+}
+
+// The journey's steps that both clients take alike. What differs between them (how a
+// screen is reached, which toast a client shows) stays in the test files: toasts come
+// in as checks.
+
+/** Checks that a toast with a text has shown. */
+export type ToastCheck = (text: string) => Promise<void>
+/** A catalogue lookup of the client under test. */
+export type Texts = (key: string) => string
+
+/**
+ * The market list channel is held for the `visit`-th time, and a close of the pair
+ * pushed on it shows in the table under `root`.
+ */
+export async function expectLivePrice(stand: StandIn, root: Locator, visit: number, close: string): Promise<void> {
+  await expect.poll(() => commandsFor(stand, HOME_CHANNEL)).toEqual(visits(visit))
+  await pushClose(stand, PAIR, close)
+  await expect(priceCell(root, PAIR)).toHaveText(close)
+}
+
+/**
+ * Signed in on home: the seeded favourite is starred and ZUV/USDT is not; its star
+ * adds it, with the toast, and the favourites tab lists it after the seeded ones.
+ */
+export async function starAFavourite(home: Locator, t: Texts, added: ToastCheck): Promise<void> {
+  await expect(star(home, PAIR)).toHaveAttribute('data-starred', 'true')
+  await expect(star(home, 'ZUV/USDT')).toHaveAttribute('data-starred', 'false')
+  await star(home, 'ZUV/USDT').click()
+  await added(t('base.c8'))
+  await expect(star(home, 'ZUV/USDT')).toHaveAttribute('data-starred', 'true')
+  await marketTab(home, t('base.c7')).click()
+  await expect(visiblePairs(home)).toHaveText(['BTC/USDT', 'ETH/USDT', 'ZUV/USDT'])
+}
+
+/**
+ * On the spot tab, opened without a pair: the first pair with its book and the
+ * account's balance, all its channels held. A limit buy below the market rests with
+ * its value frozen, is cancelled (the value comes back) and shows in the history as
+ * cancelled with no average price. Returns its order number.
+ */
+export async function restAndCancelABuy(
+  page: Page,
+  stand: StandIn,
+  spot: SpotParts,
+  t: Texts,
+  toasts: { placed: ToastCheck; cancelled: ToastCheck },
+): Promise<string> {
+  // No pair asked for: the first pair of the first group.
+  await expect(spot.pairName).toHaveText(PAIR)
+  await expect(spot.bookRow).toBeVisible()
+  await expect(spot.usable).toContainText('10000.00000000 USDT')
+  await expectSpotChannelsHeld(stand)
+
+  await placeLimitBuy(spot, RESTING_BUY.price, RESTING_BUY.amount)
+  await toasts.placed(t('exchange.e1'))
+  // 1000.00 × 0.01: 10 USDT are frozen while the order rests.
+  await expect(spot.usable).toContainText('9990.00000000 USDT')
+  const orderNo = await restingOrderNo(spot)
+
+  await cancelOrder(page, spot, orderNo)
+  await toasts.cancelled(t('exchange.g6'))
+  await expect(spot.current.locator('.entrust-card')).toHaveCount(0)
+  await expect(spot.usable).toContainText('10000.00000000 USDT')
+  await spot.orderTab(t('exchange.a5')).click()
+  const cancelled = spot.history.locator(`.entrust-card[data-order="${orderNo}"]`)
+  await expect(cancelled).toContainText('Cancelled')
+  await expect(cancelled.locator('[data-field="average_price"]')).toHaveText('--')
+  return orderNo
+}
+
+/** A market buy fills at once: the stand-in's balance moves and the form shows it; nothing reads as junk. */
+export async function buyAtMarket(page: Page, stand: StandIn, spot: SpotParts, t: Texts, placed: ToastCheck): Promise<void> {
+  await placeMarketBuy(page, spot, t('exchange.d7'), MARKET_BUY_TOTAL)
+  await placed(t('exchange.e1'))
+  await expect.poll(() => usableBalance(stand, ACCOUNT, 'USDT')).not.toBe('10000.00000000')
+  const left = await usableBalance(stand, ACCOUNT, 'USDT')
+  expect(Number(left)).toBeGreaterThanOrEqual(9900)
+  await expect(spot.usable).toContainText(`${left} USDT`)
+  await expectNoJunk(page.locator('#app'))
+}
+
+/**
+ * Home holds the channel on one connection. The connection drops: the client
+ * reconnects by itself, takes the channel again there, and pushed prices show again.
+ * Returns the two connections' ids.
+ */
+export async function expectHomeLiveThroughDrop(stand: StandIn, home: Locator): Promise<number[]> {
+  await expect.poll(() => subConnections(stand, HOME_CHANNEL)).toHaveLength(1)
+  const [first] = await subConnections(stand, HOME_CHANNEL)
+
+  await stand.drop('ws')
+  await expect.poll(() => subConnections(stand, HOME_CHANNEL)).toHaveLength(2)
+  const [, second] = await subConnections(stand, HOME_CHANNEL)
+  expect(second).not.toBe(first)
+  await pushClose(stand, PAIR, '44444.44')
+  await expect(priceCell(home, PAIR)).toHaveText('44444.44')
+  return [first, second]
+}
+
+/** Home, no longer shown, has let the channel go: a further drop brings no new "sub" for it. */
+export async function expectNoSubAfterDrop(stand: StandIn, connections: number[]): Promise<void> {
+  await expect.poll(() => commandsFor(stand, HOME_CHANNEL)).toEqual(['sub', 'sub', 'unsub'])
+  await stand.drop('ws')
+  await nextConnection(stand, connections)
+  expect(await commandsFor(stand, HOME_CHANNEL)).toEqual(['sub', 'sub', 'unsub'])
 }

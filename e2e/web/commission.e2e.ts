@@ -1,28 +1,16 @@
 import type { Page } from '@playwright/test'
 import { test, expect, type StandIn } from '../support/fixtures'
+import { placeOrder } from '../support/orders'
+import { seedStorage } from '../support/storage'
 
 const ACCOUNT = 'trader@pelora.test'
-
-/** Places an order for the account through the stand-in's API, as another device would. */
-async function placeOrder(stand: StandIn, token: string, fields: Record<string, string>): Promise<any> {
-  const res = await fetch(stand.url + '/api/app/exchange/storeEntrust', {
-    method: 'POST',
-    headers: { authorization: 'bearer ' + token, 'content-type': 'application/json' },
-    body: JSON.stringify(fields),
-  })
-  const envelope = await res.json()
-  expect(envelope.code).toBe(200)
-  return envelope.data
-}
 
 /** A limit buy far below the market, so it rests until it is cancelled. */
 const RESTING_BUY = { symbol: 'BTC/USDT', entrust_type: '1', type: '1', entrust_price: '1000.00', amount: '0.001000' }
 
+/** The web client in English, signed in when there is a token. */
 async function signIn(page: Page, token: string | null): Promise<void> {
-  await page.addInitScript((t) => {
-    localStorage.setItem('lang', 'en')
-    if (t) localStorage.setItem('token', t)
-  }, token)
+  await seedStorage(page, 'web', { lang: 'en', token })
 }
 
 // While the router fades one screen out and the next in, both are in the document.

@@ -1,31 +1,18 @@
 import type { Page } from '@playwright/test'
-import { test, expect, type StandIn } from '../support/fixtures'
+import { test, expect } from '../support/fixtures'
+import { marketFrames } from '../support/sent'
+import { signInAs, webInEnglish } from '../support/storage'
 
 const footer = '.base-footer'
 const HOME = '/web/#/home'
 
-/** The "sub"/"unsub" frames the client sent for the home market list, in order. */
-async function marketFrames(stand: StandIn): Promise<string[]> {
-  const frames = await stand.frames('ws')
-  return frames.filter((f: any) => f.frame?.msg === 'indexMarketList').map((f: any) => f.frame.cmd)
-}
-
 const row = (page: Page, pair: string) => page.locator(`.market-table__row[data-pair="${pair}"]:visible`)
 const visiblePairs = (page: Page) => page.locator('.market-table__row:visible .market-table__cell--pair')
-
-async function signIn(page: Page, stand: StandIn, account: string): Promise<void> {
-  const token = await stand.token(account)
-  await page.addInitScript((t) => localStorage.setItem('token', t), token)
-}
-
-function english(page: Page) {
-  return page.addInitScript(() => localStorage.setItem('lang', 'en'))
-}
 
 test.describe('web home screen', () => {
   test('a pushed market list moves the prices, keeps the favourites tab in front and the active tab', async ({ page, stand }) => {
     await stand.pauseFeed()
-    await english(page)
+    await webInEnglish(page)
     await page.goto(stand.url + HOME)
     await expect(row(page, 'BTC/USDT')).toBeVisible()
     await expect.poll(() => marketFrames(stand)).toEqual(['sub'])
@@ -56,7 +43,7 @@ test.describe('web home screen', () => {
   })
 
   test('one "sub" per visit and "unsub" on leaving; the next visit starts from the stored lists on tab 1', async ({ page, stand }) => {
-    await english(page)
+    await webInEnglish(page)
     await stand.script({ path: '/indexList', delay: 1500 })
     await page.goto(stand.url + HOME)
     // First visit with nothing cached: the loading indicator shows while the home data comes.
@@ -84,8 +71,8 @@ test.describe('web home screen', () => {
   })
 
   test('a signed-in star toggles the favourite, shows under the favourites tab, and a row opens the pair', async ({ page, stand }) => {
-    await english(page)
-    await signIn(page, stand, 'plain@pelora.test')
+    await webInEnglish(page)
+    await signInAs(page, stand, 'web', 'plain@pelora.test')
     await page.goto(stand.url + HOME)
     const zuv = row(page, 'ZUV/USDT')
     await expect(row(page, 'BTC/USDT').locator('.market-table__star')).toHaveAttribute('data-starred', 'true')
@@ -109,7 +96,7 @@ test.describe('web home screen', () => {
   })
 
   test('the theme switch makes the page dark, drops the chart\'s saved properties, and holds after a reload', async ({ page, stand }) => {
-    await english(page)
+    await webInEnglish(page)
     await page.goto(stand.url + HOME)
     await expect(row(page, 'BTC/USDT')).toBeVisible()
     await expect(page.locator('.van-toast--loading')).toBeHidden()

@@ -1,12 +1,13 @@
 import type { Page } from '@playwright/test'
 import { test, expect } from '../support/fixtures'
+import { signInAs, webInEnglish } from '../support/storage'
 
 const visiblePairs = (page: Page) => page.locator('.market-table__row:visible .market-table__cell--pair')
 const search = (page: Page) => page.locator('.quotes-list__search input')
 
 test.describe('web quotes list', () => {
   test.beforeEach(async ({ page }) => {
-    await page.addInitScript(() => localStorage.setItem('lang', 'en'))
+    await webInEnglish(page)
   })
 
   test('the home search icon opens search mode; the text narrows the rows and cancel leaves the page', async ({ page, stand }) => {
@@ -35,8 +36,7 @@ test.describe('web quotes list', () => {
   })
 
   test('outside search mode the header\'s icon switches it on; the favourites tab is filtered too', async ({ page, stand }) => {
-    const token = await stand.token('trader@pelora.test')
-    await page.addInitScript((t) => localStorage.setItem('token', t), token)
+    await signInAs(page, stand, 'web', 'trader@pelora.test')
     await page.goto(stand.url + '/web/#/home')
     await expect(page.locator('.market-table__row:visible').first()).toBeVisible()
     await expect(page.locator('.van-toast--loading')).toBeHidden()

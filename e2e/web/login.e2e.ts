@@ -1,49 +1,18 @@
 import type { Page } from '@playwright/test'
 import { test, expect, type StandIn } from '../support/fixtures'
-
-// Every test gives its account a password of its own through the test control, so
-// no password is written into the fixtures or the tests twice.
-const PASSWORD = 'Login-e2e-1'
-const CODES = { sms: '123456', email: '234567', google: '345678' }
-
-async function usePassword(stand: StandIn, account: string): Promise<void> {
-  const res = await fetch(stand.url + '/__test/user', {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ account, password: PASSWORD }),
-  })
-  expect(res.ok).toBe(true)
-}
+import { CODES, PASSWORD, activeCode, codeButton, firstStep, popup, secondStep, tabTitles, usePassword } from '../support/login'
+import { bodies } from '../support/sent'
+import { webInEnglish } from '../support/storage'
 
 async function openLogin(page: Page, stand: StandIn, query = ''): Promise<void> {
-  await page.addInitScript(() => localStorage.setItem('lang', 'en'))
+  await webInEnglish(page)
   await page.goto(`${stand.url}/web/#/login${query}`)
   await expect(page.locator('#login-account')).toBeVisible()
-}
-
-async function firstStep(page: Page, account: string, password = PASSWORD): Promise<void> {
-  await page.locator('#login-account').fill(account)
-  await page.locator('#login-password').fill(password)
-  await page.locator('.login-page__panel .v-button').click()
-}
-
-const popup = (page: Page) => page.locator('.login-page__second')
-const tabTitles = (page: Page) => popup(page).locator('.van-tab')
-const activeCode = (page: Page) => popup(page).locator('.van-tab__panel:visible input')
-const codeButton = (page: Page) => popup(page).locator('.van-tab__panel:visible .v-code')
-
-async function secondStep(page: Page, code: string): Promise<void> {
-  await activeCode(page).fill(code)
-  await popup(page).locator('.login-page__second-body > .v-button').click()
 }
 
 /** The token the client signs its requests with after the login. */
 async function signedInToken(page: Page): Promise<string | null> {
   return page.evaluate(() => localStorage.getItem('token'))
-}
-
-async function bodies(stand: StandIn, path: string): Promise<unknown[]> {
-  return (await stand.requests(path)).map((r: any) => r.body)
 }
 
 test.describe('web login', () => {
@@ -162,7 +131,7 @@ test.describe('web login', () => {
 
   test('stepping back closes the popup and stays on the login page; the next step back leaves', async ({ page, stand }) => {
     await usePassword(stand, 'sms@pelora.test')
-    await page.addInitScript(() => localStorage.setItem('lang', 'en'))
+    await webInEnglish(page)
     await page.goto(`${stand.url}/web/#/home`)
     await page.evaluate(() => (location.hash = '#/login'))
     await expect(page.locator('#login-account')).toBeVisible()

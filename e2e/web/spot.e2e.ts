@@ -1,29 +1,13 @@
 import { test, expect, type StandIn } from '../support/fixtures'
 import type { Page } from '@playwright/test'
-
-/** Calls that need a signed-in user: a signed-out spot tab must send none of them. */
-const PRIVATE_PATHS = [
-  '/exchange/getUserCoinBalance',
-  '/getCollect',
-  '/exchange/getCurrentEntrust',
-  '/exchange/getHistoryEntrust',
-  '/exchange/storeEntrust',
-  '/option',
-]
+import { bookFrames, expectNoPrivateCall, frameLog } from '../support/sent'
+import { signInAs, webInEnglish } from '../support/storage'
 
 const form = '.spot-form'
 const submit = `${form} [data-action="submit"]`
 const usable = `${form} [data-row="usable"]`
 
-async function english(page: Page) {
-  await page.addInitScript(() => localStorage.setItem('lang', 'en'))
-}
-
-async function signIn(page: Page, stand: StandIn): Promise<string> {
-  const token = await stand.token('plain@pelora.test')
-  await page.addInitScript((t) => localStorage.setItem('token', t), token)
-  return token
-}
+const signIn = (page: Page, stand: StandIn) => signInAs(page, stand, 'web', 'plain@pelora.test')
 
 /** A coin's available balance as the stand-in holds it now. */
 async function serverBalance(stand: StandIn, token: string, coin: string): Promise<string> {
@@ -39,7 +23,7 @@ async function openPair(page: Page, stand: StandIn, pair: string) {
 
 test.describe('web spot tab', () => {
   test('signed out: public data and the Login button, no private call; Login opens the login page', async ({ page, stand }) => {
-    await english(page)
+    await webInEnglish(page)
     await page.goto(`${stand.url}/web/#/exchange-operation`)
     // No pair in the query: the first pair of the first group is chosen.
     await expect(page).toHaveURL(/#\/exchange-operation\?symbol=BTC(\/|%2F)USDT$/)
@@ -49,9 +33,7 @@ test.describe('web spot tab', () => {
     await expect(page.locator(submit)).toHaveCount(0)
     await expect.poll(async () => (await stand.requests('/market/getCurrencyExCny')).length).toBeGreaterThan(0)
 
-    const requests = await stand.requests()
-    expect(requests.filter((r: any) => PRIVATE_PATHS.includes(r.path)).map((r: any) => r.path)).toEqual([])
-    expect(requests.filter((r: any) => r.replyCode === 1003)).toEqual([])
+    await expectNoPrivateCall(stand)
     await expect(page.locator('body')).not.toContainText(/NaN|undefined|exchange\.\w+/)
 
     await page.locator(`${form} [data-action="login"]`).click()
@@ -60,7 +42,7 @@ test.describe('web spot tab', () => {
   })
 
   test('a limit buy sends the form exactly, with the button busy until the reply; a second tap sends nothing', async ({ page, stand }) => {
-    await english(page)
+    await webInEnglish(page)
     await signIn(page, stand)
     await openPair(page, stand, 'ETH/USDT')
     await expect(page.locator(usable)).toContainText('10000.00000000 USDT')
@@ -85,7 +67,7 @@ test.describe('web spot tab', () => {
   })
 
   test('a market buy spends the typed total and the shown balance follows', async ({ page, stand }) => {
-    await english(page)
+    await webInEnglish(page)
     const token = await signIn(page, stand)
     await openPair(page, stand, 'ETH/USDT')
     await expect(page.locator(usable)).toContainText('10000.00000000 USDT')
@@ -109,11 +91,9 @@ test.describe('web spot tab', () => {
   })
 
   test('the pair picker switches the pair: old book channels leave before the new ones come, in order', async ({ page, stand }) => {
-    await english(page)
+    await webInEnglish(page)
     await openPair(page, stand, 'BTC/USDT')
-    await expect
-      .poll(async () => (await stand.frames('ws')).some((f: any) => f.frame?.cmd === 'sub' && f.frame?.msg === 'tradeList_BTC/USDT'))
-      .toBe(true)
+    await expect.poll(async () => (await frameLog(stand)).includes('sub tradeList_BTC/USDT')).toBe(true)
 
     await page.locator(`${form} [data-action="symbol"]`).click()
     const picker = page.locator('.symbol-list')
@@ -124,12 +104,9 @@ test.describe('web spot tab', () => {
     await expect(page).toHaveURL(/#\/exchange-operation\?symbol=ETH(\/|%2F)USDT$/)
     await expect(picker).toBeHidden()
     await expect(page.locator(`${form} .spot-form__pair-name`)).toHaveText('ETH/USDT')
-    await expect
-      .poll(async () => (await stand.frames('ws')).some((f: any) => f.frame?.cmd === 'sub' && f.frame?.msg === 'tradeList_ETH/USDT'))
-      .toBe(true)
+    await expect.poll(async () => (await frameLog(stand)).includes('sub tradeList_ETH/USDT')).toBe(true)
 
-    const frames = (await stand.frames('ws')).map((f: any) => `${f.frame?.cmd} ${f.frame?.msg}`)
-    const book = frames.filter((f: string) => /(sell|buy|trade)List_/.test(f))
+    const book = await bookFrames(stand)
     const unsubOld = ['unsub sellList_BTC/USDT', 'unsub buyList_BTC/USDT', 'unsub tradeList_BTC/USDT']
     const subNew = ['sub sellList_ETH/USDT', 'sub buyList_ETH/USDT', 'sub tradeList_ETH/USDT']
     const firstNew = book.indexOf(subNew[0])

@@ -56,14 +56,22 @@ function normalise(text: string): string {
   return text.replace(/\s+/g, '').toUpperCase()
 }
 
+/** Builds the row of a record; `marketRow` by default, a memo of rows where the list is live. */
+export type RowBuilder = (record: MarketInfo | Favourite, collect: readonly Favourite[]) => MarketRow
+
 /** The tabs of a market table; rows that do not match the search are left out. */
-export function marketTabs(list: readonly MarketGroup[], collect: readonly Favourite[], searchText = ''): MarketTab[] {
+export function marketTabs(
+  list: readonly MarketGroup[],
+  collect: readonly Favourite[],
+  searchText = '',
+  rowOf: RowBuilder = marketRow,
+): MarketTab[] {
   return list.map((group) => ({
     title: group.coin_name,
     collect: !!group.collect,
     rows: groupPairs(group, collect)
       .filter((p) => matchesSearch(p.pair_name, searchText))
-      .map((p) => marketRow(p, collect)),
+      .map((p) => rowOf(p, collect)),
   }))
 }
 
@@ -76,11 +84,12 @@ export function pickerTabs(
   collect: readonly Favourite[],
   favouritesTitle: string,
   searchText = '',
+  rowOf: RowBuilder = marketRow,
 ): MarketTab[] {
   const withFavourites = list.some((g) => g.collect)
     ? list.slice()
     : [{ coin_name: favouritesTitle, collect: true, marketInfoList: [] }, ...list]
-  return marketTabs(withFavourites, collect, searchText)
+  return marketTabs(withFavourites, collect, searchText, rowOf)
 }
 
 /** The active tab index after a home-data load: its value, or 1 when it is empty or 0. */

@@ -1,7 +1,8 @@
 import { describe, expect, it, vi } from 'vitest'
-import { effectScope } from 'vue'
+import { effectScope, ref, watch } from 'vue'
 import { useMarketList, type MarketListOptions } from './useMarketList'
 import type { MarketGroup } from '@/core/market/types'
+import type { FrameScheduler } from '@/core/market/latestFrame'
 
 const ok = (data: unknown) => Promise.resolve({ code: 200, data })
 const serverList = (): MarketGroup[] => [
@@ -163,5 +164,104 @@ describe('spot market list', () => {
     market.getMarketList.mockImplementationOnce(() => Promise.reject(new Error('500')))
     await list.start()
     expect(list.live.value).toBe(false)
+  })
+})
+
+/** Animation frames run by hand. */
+function fakeFrames() {
+  const tasks = new Map<number, () => void>()
+  let next = 0
+  const scheduler: FrameScheduler = {
+    request(task) {
+      tasks.set(++next, task)
+      return next
+    },
+    cancel(handle) {
+      tasks.delete(handle as number)
+    },
+  }
+  return {
+    scheduler,
+    requested: () => next,
+    waiting: () => tasks.size,
+    run() {
+      const due = [...tasks.values()]
+      tasks.clear()
+      due.forEach((task) => task())
+    },
+  }
+}
+
+const usdtFrame = (btc: string, eth = '3000') => ({
+  sub: 'indexMarketList',
+  data: [
+    { coin_name: 'USDT', marketInfoList: [{ pair_name: 'BTC/USDT', close: btc, increase: '0.01', increaseStr: '+1.00%' }, { pair_name: 'ETH/USDT', close: eth }] },
+    { coin_name: 'BTC', marketInfoList: [{ pair_name: 'ETH/BTC', close: '0.05' }] },
+  ],
+})
+
+async function liveList(over: Partial<MarketListOptions> = {}) {
+  const frames = fakeFrames()
+  const set = setUp({ frameScheduler: frames.scheduler, ...over })
+  await set.list.start()
+  await flush()
+  const applied: string[][] = []
+  set.scope.run(() => watch(set.list.marketList, (groups) => applied.push(groups[1].marketInfoList.map((i) => String(i.close))), { flush: 'sync' }))
+  return { ...set, frames, applied }
+}
+
+describe('live frames', () => {
+  it('frames within one animation frame are applied once, the newest winning', async () => {
+    const { list, frames, applied } = await liveList()
+    expect([usdtFrame('1'), usdtFrame('2'), usdtFrame('3')].map((f) => list.handleFrame(f))).toEqual([true, true, true])
+    expect(applied).toEqual([])
+    expect(frames.requested()).toBe(1)
+    frames.run()
+    expect(applied).toEqual([['3', '3000']])
+    expect(list.tabs.value[1].rows.map((r) => r.close)).toEqual(['3', '3000'])
+    expect(list.collect.value.map((f) => f.close)).toEqual(['3000', '1'])
+
+    list.handleFrame(usdtFrame('4'))
+    expect(frames.requested()).toBe(2)
+    frames.run()
+    expect(applied).toEqual([['3', '3000'], ['4', '3000']])
+  })
+
+  it('a frame waiting when the screen ends is dropped, and later frames are refused', async () => {
+    const { list, frames, applied, scope } = await liveList()
+    list.handleFrame(usdtFrame('1'))
+    scope.stop()
+    expect(frames.waiting()).toBe(0)
+    frames.run()
+    expect(list.handleFrame(usdtFrame('2'))).toBe(false)
+    expect(frames.waiting()).toBe(0)
+    expect(applied).toEqual([])
+  })
+
+  it('a frame waiting when the screen is left is applied at once', async () => {
+    const shown = ref(true)
+    const { list, frames, applied } = await liveList({ active: shown })
+    list.handleFrame(usdtFrame('7'))
+    shown.value = false
+    await flush()
+    expect(applied).toEqual([['7', '3000']])
+    expect(frames.waiting()).toBe(0)
+  })
+
+  it('rows whose shown values did not change keep their objects, and so does an unchanged tab', async () => {
+    const { list, frames } = await liveList()
+    list.handleFrame(usdtFrame('1'))
+    frames.run()
+    const [favourites, usdt, btc] = list.tabs.value
+    list.handleFrame(usdtFrame('2'))
+    frames.run()
+    const [favouritesAfter, usdtAfter, btcAfter] = list.tabs.value
+    expect(usdtAfter.rows[0]).not.toBe(usdt.rows[0])
+    expect(usdtAfter.rows[0].close).toBe('2')
+    expect(usdtAfter.rows[1]).toBe(usdt.rows[1])
+    // The reused row carries the newest record.
+    expect(usdtAfter.rows[1].record).toBe(list.marketList.value[1].marketInfoList[1])
+    expect(btcAfter).toBe(btc)
+    expect(favouritesAfter.rows[0]).toBe(favourites.rows[0])
   })
 })

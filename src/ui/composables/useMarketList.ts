@@ -1,4 +1,4 @@
-import { computed, ref, shallowRef } from 'vue'
+import { computed, getCurrentScope, onScopeDispose, ref, shallowRef, toValue, watch, type MaybeRefOrGetter } from 'vue'
 import type { ServerFrame } from '@/core/socket/types'
 import type { AssetsServices, HomeServices, MarketServices } from '@/core/market/services'
 import type { Favourite, MarketGroup } from '@/core/market/types'
@@ -14,6 +14,8 @@ import {
 import { clampTab, findPair, firstPair, loadedInfoActive, marketTabs, matchesSearch } from '@/core/market/marketTabs'
 import { indexCards } from '@/core/market/indexCard'
 import { frameOf } from '@/core/market/frames'
+import { applyAtOnce, latestFrame, type FrameScheduler } from '@/core/market/latestFrame'
+import { createStableTabs } from '@/core/market/stableTabs'
 import { exchangeMarketList, indexMarketList } from '@/core/socket/channels'
 import { STALE, useLatest } from './useLatest'
 
@@ -52,6 +54,23 @@ export interface MarketListOptions {
   toast: (key: string) => void
   /** Web store cache of the home screen (`marketList`, `infoActive`, `indexList`). */
   cache?: MarketListCache
+  /**
+   * When a live frame reaches the list. By default the home screen and the quotes
+   * list (`index`) take the newest frame once per animation frame; the spot list
+   * (`exchange`), shown only in the pair picker, takes every frame at once.
+   */
+  frameScheduler?: FrameScheduler
+  /** Whether the screen is shown; when it turns false, a frame still waiting is applied at once. */
+  active?: MaybeRefOrGetter<boolean>
+}
+
+/** The browser's next animation frame; at once where there are no frames to wait for. */
+export function animationFrames(): FrameScheduler {
+  if (typeof globalThis.requestAnimationFrame !== 'function') return applyAtOnce
+  return {
+    request: (task) => globalThis.requestAnimationFrame(() => task()),
+    cancel: (handle) => globalThis.cancelAnimationFrame(handle as number),
+  }
 }
 
 export function useMarketList(options: MarketListOptions) {
@@ -71,7 +90,8 @@ export function useMarketList(options: MarketListOptions) {
   const toggling = new Set<string>()
 
   const serverGroups = computed(() => marketList.value.filter((g) => !g.collect))
-  const tabs = computed(() => marketTabs(marketList.value, collect.value, searchText.value))
+  const stableTabs = createStableTabs()
+  const tabs = computed(() => stableTabs((rowOf) => marketTabs(marketList.value, collect.value, searchText.value, rowOf)))
   const activeTab = computed<number>({
     get: () => clampTab(infoActive.value, marketList.value.length),
     set: (index) => {
@@ -143,20 +163,39 @@ export function useMarketList(options: MarketListOptions) {
     return load()
   }
 
+  /** A live list replaces the market list (home: with the favourites refreshed from it). */
+  function applyFrame(data: unknown): void {
+    const list = readMarketList(data)
+    if (!list) return
+    setList(list)
+    if (options.mode === 'index') collect.value = replaceOptional(collect.value, list)
+  }
+
+  const frames = latestFrame<unknown>(
+    options.frameScheduler ?? (options.mode === 'index' ? animationFrames() : applyAtOnce),
+    applyFrame,
+  )
+  if (getCurrentScope()) onScopeDispose(() => frames.close())
+  if (options.active !== undefined) {
+    watch(
+      () => toValue(options.active),
+      (shown) => {
+        if (!shown) frames.flush()
+      },
+    )
+  }
+
   /**
    * A frame of the list's channel: its `data` replaces the market list (home: with
-   * the favourites group in front again and the favourites refreshed from it). The
-   * active tab does not change. Frames of other channels and frames without a list
-   * are ignored.
+   * the favourites group in front again and the favourites refreshed from it) when
+   * the scheduler next runs; a newer frame before then replaces it unseen. The
+   * active tab does not change. Frames of other channels, frames without a list and
+   * frames after the screen ended are ignored.
    */
   function handleFrame(first: unknown, second?: ServerFrame | null): boolean {
     const frame = frameOf(first, second)
-    if (!frame || frame.sub !== channel) return false
-    const list = readMarketList(frame.data)
-    if (!list) return false
-    setList(list)
-    if (options.mode === 'index') collect.value = replaceOptional(collect.value, list)
-    return true
+    if (!frame || frame.sub !== channel || !Array.isArray(frame.data)) return false
+    return frames.offer(frame.data)
   }
 
   /** The star: toggles the favourite, re-reads the favourites and toasts added or cancelled. */
@@ -200,6 +239,8 @@ export function useMarketList(options: MarketListOptions) {
     load,
     loadCollect,
     handleFrame,
+    /** Applies a live frame still waiting for its animation frame now. */
+    flushFrames: () => frames.flush(),
     toggleFavourite,
     /** What the web home screen keeps in the store when it ends. */
     snapshot: () => ({ marketList: marketList.value, infoActive: infoActive.value, indexList: brokenLine.value }),

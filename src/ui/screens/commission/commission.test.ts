@@ -9,8 +9,8 @@ import { HELPERS_KEY } from '@/ui/helpers/install'
 import { createCatalogue } from '@/ui/i18n/catalogue'
 import { phonePacks } from '@/phone/lang'
 import { webPacks } from '@/web/lang'
-import CurrentCommission from './CurrentCommission.vue'
-import HistoryCommission from './HistoryCommission.vue'
+import currentCommission from './currentCommission.vue'
+import historyCommisson from './historyCommisson.vue'
 
 const open = (order_no: string) => ({
   order_no,
@@ -49,7 +49,7 @@ function memoryStorage(token: string | null): KeyValueStorage {
 }
 
 function mountList(
-  component: typeof CurrentCommission | typeof HistoryCommission,
+  component: typeof currentCommission | typeof historyCommisson,
   opts: { kind?: 'web' | 'phone'; token?: string | null; replies?: Parameters<typeof fakeApi>[0]; confirm?: boolean } = {},
 ) {
   const kind = opts.kind ?? 'phone'
@@ -87,8 +87,8 @@ afterEach(() => {
 
 describe('the spot-tab order lists', () => {
   it.each([
-    ['current orders', CurrentCommission],
-    ['history', HistoryCommission],
+    ['current orders', currentCommission],
+    ['history', historyCommisson],
   ] as const)('signed out, %s: the empty block, and no call at all', async (_name, component) => {
     const { wrapper, calls } = mountList(component, { token: null })
     await flushPromises()
@@ -102,7 +102,7 @@ describe('the spot-tab order lists', () => {
     ['web', '33.33333333333333333333'],
   ] as const)('history on the %s writes the average price as %s, and "--" when nothing was traded', async (kind, average) => {
     const traded = { ...open('H1'), traded_amount: '3', traded_money: '100', status_text: 'Completed' }
-    const { wrapper, reads } = mountList(HistoryCommission, {
+    const { wrapper, reads } = mountList(historyCommisson, {
       kind,
       replies: { '/exchange/getHistoryEntrust': () => pageOf([traded, open('H2')]) },
     })
@@ -116,7 +116,7 @@ describe('the spot-tab order lists', () => {
   it('cancel: confirm, send the order number with the button busy, then read page 1 again and tell the form', async () => {
     let release!: () => void
     const rows = [[open('A'), open('B')], [open('B')]]
-    const { wrapper, reads, helpers, cancelled } = mountList(CurrentCommission, {
+    const { wrapper, reads, helpers, cancelled } = mountList(currentCommission, {
       replies: {
         '/exchange/getCurrentEntrust': () => pageOf(rows.shift() ?? []),
         '/exchange/cancelEntrust': () => new Promise<Envelope>((resolve) => (release = () => resolve({ code: 200, data: null }))),
@@ -142,7 +142,7 @@ describe('the spot-tab order lists', () => {
   })
 
   it('a dismissed confirmation sends nothing and keeps the list', async () => {
-    const { wrapper, reads, cancelled } = mountList(CurrentCommission, {
+    const { wrapper, reads, cancelled } = mountList(currentCommission, {
       confirm: false,
       replies: { '/exchange/getCurrentEntrust': () => pageOf([open('A')]) },
     })
@@ -155,7 +155,7 @@ describe('the spot-tab order lists', () => {
   })
 
   it('refresh() and a tab shown again read page 1 anew; a new sign-in shows the new account, a sign-out drops the list', async () => {
-    const { wrapper, reads, storage, isShow, list } = mountList(CurrentCommission, {
+    const { wrapper, reads, storage, isShow, list } = mountList(currentCommission, {
       replies: { '/exchange/getCurrentEntrust': (params) => pageOf([open('A')], Number(params?.page)) },
     })
     await flushPromises()

@@ -66,7 +66,7 @@ test.describe('web start-up and routes', () => {
 
   test('both live feeds open and answer the server ping with one pong', async ({ page, stand }) => {
     await page.goto(stand.url + '/web/')
-    await expect.poll(async () => (await stand.requests()).length).toBeGreaterThan(0)
+    await expect.poll(async () => (await stand.connections()).map((c: any) => c.feed).sort()).toEqual(['ws', 'ws1'])
     await stand.ping('ws')
     await stand.ping('ws1')
     await expect.poll(async () => (await stand.frames()).filter((f: any) => f.frame?.cmd === 'pong').map((f: any) => f.feed).sort()).toEqual(['ws', 'ws1'])
@@ -81,6 +81,17 @@ test.describe('web client inside the app shell', () => {
     await expect(page).toHaveURL(/#\/option-list$/)
     await pressBackKey(page)
     await expect(page).toHaveURL(/#\/home$/)
+    expect(await shellLog(page)).not.toContainEqual(['quit'])
+    await pressBackKey(page)
+    await expect.poll(() => shellLog(page)).toContainEqual(['quit'])
+  })
+
+  test('the back key is bound only once the shell reports ready', async ({ page, stand }) => {
+    await withScriptedShell(page, { ready: false })
+    await page.goto(stand.url + '/web/#/home')
+    await expect(page.locator(footer)).toBeVisible()
+    await pressBackKey(page)
+    await page.evaluate(() => (window as any).__peloraShellEvent('ready'))
     expect(await shellLog(page)).not.toContainEqual(['quit'])
     await pressBackKey(page)
     await expect.poll(() => shellLog(page)).toContainEqual(['quit'])

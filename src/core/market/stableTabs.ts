@@ -19,7 +19,7 @@ function part(value: unknown): string {
 }
 
 function sourceKey(record: MarketInfo | Favourite, starred: boolean): string {
-  return [record.pair_name, part(record.close), part(record.increase), part(record.increaseStr), starred ? '1' : '0'].join('\u0000')
+  return `${record.pair_name}\u0000${part(record.close)}\u0000${part(record.increase)}\u0000${part(record.increaseStr)}\u0000${starred ? 1 : 0}`
 }
 
 function sameRows(a: readonly MarketRow[], b: readonly MarketRow[]): boolean {

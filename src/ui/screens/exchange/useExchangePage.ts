@@ -93,6 +93,7 @@ export function useExchangePage(props: ExchangePageProps) {
     isLogin: () => isLogin(storage),
     toastSection: 'exchange',
     toast: (key) => helpers.$toast(t(key)),
+    active,
   })
   useChannel(() => store.state.ws, list.channel, list.handleFrame, () => list.live.value && active())
 

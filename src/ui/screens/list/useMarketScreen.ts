@@ -40,6 +40,7 @@ export function useMarketScreen(options: MarketScreenOptions) {
     toastSection: 'base',
     toast: (key) => helpers.$toast(t(key)),
     cache: store.state,
+    active: () => toValue(options.active),
   })
 
   const sub = useChannel(

@@ -139,5 +139,10 @@ test.describe('web home screen', () => {
     expect(after.lang).toBe('en')
     // The reload sends "sub" again on the same handler, without an "unsub" in between.
     await expect.poll(() => marketFrames(stand)).toEqual(['sub', 'sub'])
+
+    // The choice holds across a reload of the page.
+    await page.reload()
+    await expect(page.locator('.market-table .van-tab').first()).toHaveText('Optional')
+    await expect(page.locator('.base-footer')).toContainText('Home')
   })
 })

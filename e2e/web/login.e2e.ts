@@ -133,6 +133,8 @@ test.describe('web login', () => {
     await usePassword(stand, 'sms@pelora.test')
     await webInEnglish(page)
     await page.goto(`${stand.url}/web/#/home`)
+    // The home screen must be shown before the login page goes over it.
+    await expect(page.locator('.base-footer .active')).toHaveAttribute('data-to', '/home')
     await page.evaluate(() => (location.hash = '#/login'))
     await expect(page.locator('#login-account')).toBeVisible()
     await firstStep(page, 'sms@pelora.test')

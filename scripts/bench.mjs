@@ -24,7 +24,7 @@ import { chromium } from 'playwright-core'
 import { createStandIn } from '../server/app.js'
 import { buildClients, missingClients } from './bench/build.mjs'
 import { meterFeed } from './bench/feedMeter.mjs'
-import { chromiumPath } from './bench/chromium.mjs'
+import { chromiumPath } from './chromium.mjs'
 import { measureScreen } from './bench/measureScreen.mjs'
 import { formatReport } from './bench/report.mjs'
 

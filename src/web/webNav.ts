@@ -2,7 +2,7 @@ import type { Router } from 'vue-router'
 import type { Nav } from '@/ui/client'
 import type { NavigationPort } from '@/core/http/types'
 import { TABS, WEB_LOGIN_ROUTE, webRouteOf } from '@/core/routes/pageTable'
-import { parseAddress } from '@/phone/navigator/address'
+import { parseAddress } from '@/core/routes/address'
 
 /** The web route of an address that names a phone page or a web route. */
 export function webTarget(url: string, query?: Record<string, unknown>): { path: string; query: Record<string, string> } {

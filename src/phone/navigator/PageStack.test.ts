@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { PageStack } from './PageStack'
-import { parseAddress, formatAddress } from './address'
+import { parseAddress, formatAddress } from '@/core/routes/address'
 
 describe('page stack', () => {
   it('opens, replaces, relaunches and steps back', () => {

@@ -1,4 +1,4 @@
-import { parseAddress, type PageAddress } from './address'
+import { parseAddress, type PageAddress } from '@/core/routes/address'
 
 export interface PageRecord extends PageAddress {
   /** Unique per opened page, so one path can stand in the stack twice. */

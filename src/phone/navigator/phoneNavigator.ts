@@ -3,7 +3,7 @@ import type { Nav } from '@/ui/client'
 import type { AppShell } from '@/platform/AppShell'
 import { QUIT_PAGES, SHELL_PAGE } from '@/core/routes/pageTable'
 import { PageStack, type PageRecord } from './PageStack'
-import { formatAddress, parseAddress, type PageAddress } from './address'
+import { formatAddress, parseAddress, type PageAddress } from '@/core/routes/address'
 
 export interface PhoneNavigator {
   stack: PageStack

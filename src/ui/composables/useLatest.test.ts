@@ -1,16 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import { effectScope } from 'vue'
 import { createLatest, STALE, useLatest } from './useLatest'
+import { deferred } from '@/core/testDoubles'
 
-function deferred<T>() {
-  let resolve!: (v: T) => void
-  let reject!: (e: unknown) => void
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res
-    reject = rej
-  })
-  return { promise, resolve, reject }
-}
 
 describe('useLatest', () => {
   it('only the newest request of a slot reaches the screen, whatever order replies come in', async () => {

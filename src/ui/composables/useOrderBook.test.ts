@@ -2,12 +2,8 @@ import { describe, expect, it, vi } from 'vitest'
 import { effectScope, nextTick, ref } from 'vue'
 import { useOrderBook } from './useOrderBook'
 import { CONTRACT_SOURCE, SPOT_SOURCE } from '@/core/market/bookSource'
+import { deferred } from '@/core/testDoubles'
 
-function deferred<T>() {
-  let resolve!: (v: T) => void
-  const promise = new Promise<T>((res) => (resolve = res))
-  return { promise, resolve }
-}
 
 const reply = (tag: string) => ({
   code: 200,

@@ -2,15 +2,11 @@ import { describe, expect, it, vi } from 'vitest'
 import { effectScope, nextTick, ref } from 'vue'
 import { useSpotOrderForm, type SpotOrderFormOptions } from './useSpotOrderForm'
 import type { MarketGroup } from '@/core/market/types'
+import { deferred } from '@/core/testDoubles'
 
 const ok = (data: unknown) => Promise.resolve({ code: 200, data })
 const flush = () => new Promise((r) => setTimeout(r, 0))
 
-function deferred<T>() {
-  let resolve!: (v: T) => void
-  const promise = new Promise<T>((res) => (resolve = res))
-  return { promise, resolve }
-}
 
 const books: Record<string, unknown> = {
   'BTC/USDT': {

@@ -3,16 +3,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import vCode from './vCode.vue'
 import { controlGlobals, fakeApi, fakeHelpers } from './testSupport'
+import { deferred } from '@/core/testDoubles'
 
-function deferred() {
-  let resolve!: (v: unknown) => void
-  let reject!: (e?: unknown) => void
-  const promise = new Promise((res, rej) => {
-    resolve = res
-    reject = rej
-  })
-  return { promise, resolve, reject }
-}
 
 function setUp(data: Record<string, unknown> = { type: 1 }) {
   const api = fakeApi()

@@ -2,7 +2,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, ref } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
-import type { ApiClient, Envelope, KeyValueStorage, Params } from '@/core/http/types'
+import type { Envelope, KeyValueStorage } from '@/core/http/types'
 import { setApiClient } from '@/core/api/http'
 import { CLIENT_KEY, type ClientContext } from '@/ui/client'
 import { HELPERS_KEY } from '@/ui/helpers/install'
@@ -11,6 +11,7 @@ import { phonePacks } from '@/phone/lang'
 import { webPacks } from '@/web/lang'
 import currentCommission from './currentCommission.vue'
 import historyCommisson from './historyCommisson.vue'
+import { routedApi } from '@/core/testDoubles'
 
 const open = (order_no: string) => ({
   order_no,
@@ -28,16 +29,6 @@ const open = (order_no: string) => ({
 const pageOf = (rows: unknown[], current_page = 1, per_page = 10): Envelope => ({ code: 200, data: { current_page, per_page, data: rows } })
 
 /** A request client answering by path, keeping every call. */
-function fakeApi(replies: Record<string, (params: Params | null | undefined) => Envelope | Promise<Envelope>>) {
-  const calls: [string, unknown][] = []
-  const call = async (path: string, params?: Params | null) => {
-    calls.push([path, params ? { ...params } : params])
-    const reply = replies[path]
-    return reply ? reply(params) : { code: 200, message: '', data: null }
-  }
-  const api: ApiClient = { get: call, post: call, postFile: call }
-  return { api, calls }
-}
 
 function memoryStorage(token: string | null): KeyValueStorage {
   const mem = new Map<string, string>(token ? [['token', token]] : [])
@@ -50,10 +41,10 @@ function memoryStorage(token: string | null): KeyValueStorage {
 
 function mountList(
   component: typeof currentCommission | typeof historyCommisson,
-  opts: { kind?: 'web' | 'phone'; token?: string | null; replies?: Parameters<typeof fakeApi>[0]; confirm?: boolean } = {},
+  opts: { kind?: 'web' | 'phone'; token?: string | null; replies?: Parameters<typeof routedApi>[0]; confirm?: boolean } = {},
 ) {
   const kind = opts.kind ?? 'phone'
-  const { api, calls } = fakeApi(opts.replies ?? {})
+  const { api, calls } = routedApi(opts.replies ?? {})
   setApiClient(api)
   const storage = memoryStorage(opts.token === undefined ? 'tok-1' : opts.token)
   const catalogue = createCatalogue({ client: kind, storedLang: 'en', packs: kind === 'web' ? webPacks : phonePacks })

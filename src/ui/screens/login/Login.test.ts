@@ -4,7 +4,7 @@ import { computed } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
 import { createStore } from 'vuex'
 import { createMemoryHistory, createRouter } from 'vue-router'
-import type { ApiClient, Envelope, Params } from '@/core/http/types'
+import type { Envelope, Params } from '@/core/http/types'
 import { setApiClient } from '@/core/api/http'
 import { CLIENT_KEY, type ClientContext, type Nav } from '@/ui/client'
 import { HELPERS_KEY } from '@/ui/helpers/install'
@@ -13,20 +13,11 @@ import { phonePacks } from '@/phone/lang'
 import { webPacks } from '@/web/lang'
 import { PAGE_KEY } from '@/phone/navigator/pageContext'
 import Login from './Login.vue'
+import { routedApi } from '@/core/testDoubles'
 
 type Reply = (params: Params | null | undefined) => Envelope
 
 /** A request client that answers by path and keeps what was posted. */
-function fakeApi(replies: Record<string, Reply>) {
-  const posts: [string, unknown][] = []
-  const call = async (path: string, params?: Params | null) => {
-    posts.push([path, params ? { ...params } : params])
-    const reply = replies[path]
-    return reply ? reply(params) : { code: 200, message: '', data: null }
-  }
-  const api: ApiClient = { get: call, post: call, postFile: call }
-  return { api, posts }
-}
 
 function fakeShell() {
   const handlers: (() => void)[] = []
@@ -46,7 +37,7 @@ function fakeShell() {
 }
 
 async function mountLogin(opts: { kind: 'web' | 'phone'; replies: Record<string, Reply>; query?: Record<string, string> }) {
-  const { api, posts } = fakeApi(opts.replies)
+  const { api, calls: posts } = routedApi(opts.replies)
   setApiClient(api)
   const { shell, back, handlers } = fakeShell()
   const nav: Nav = { open: vi.fn(), replace: vi.fn(), back: vi.fn(), reLaunch: vi.fn(), tab: vi.fn() }

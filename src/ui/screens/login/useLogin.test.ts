@@ -1,16 +1,8 @@
 import { describe, expect, it, vi } from 'vitest'
 import type { Envelope } from '@/core/http/types'
 import { useLogin, type LoginDeps } from './useLogin'
+import { deferred } from '@/core/testDoubles'
 
-function deferred<T>() {
-  let resolve!: (v: T) => void
-  let reject!: (e: unknown) => void
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res
-    reject = rej
-  })
-  return { promise, resolve, reject }
-}
 
 const ok = (data: unknown): Envelope => ({ code: 200, message: '', data })
 

@@ -1,5 +1,4 @@
-import { division } from '@/core/util/numberUtil'
-import { decimal, plainText, roundTo, toDecimal, trimZeros } from '@/core/market/decimals'
+import { division, plainText, roundTo, toDecimal, trimZeros } from '@/core/util/numberUtil'
 import type { TradeColour } from '@/core/market/types'
 
 /** One spot order as the server sends it. */
@@ -55,7 +54,7 @@ export function averagePrice(order: Pick<Entrust, 'traded_money' | 'traded_amoun
   const quantity = toDecimal(order.traded_amount)
   if (!money || !quantity || quantity.isZero()) return '--'
   const exact = division(money, quantity)
-  const text = style === 'rounded' ? trimZeros(roundTo(decimal(exact), 4)) : exact
+  const text = style === 'rounded' ? trimZeros(roundTo(exact, 4)) : exact
   return toDecimal(text)?.isZero() ? '--' : text
 }
 

@@ -1,5 +1,4 @@
-import { add, division, multiple } from '@/core/util/numberUtil'
-import { plainText, toDecimal } from './decimals'
+import { add, division, multiple, plainText, toDecimal } from '@/core/util/numberUtil'
 import type { MarketInfo, TradeColour } from './types'
 
 /** Price colour of a change: sell below zero, buy otherwise (zero and unknown included). */

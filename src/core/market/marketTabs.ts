@@ -1,6 +1,6 @@
 import { isCoolect } from './favourites'
 import { changeColour } from './indexCard'
-import { plainText } from './decimals'
+import { plainText } from '@/core/util/numberUtil'
 import type { Favourite, MarketGroup, MarketInfo, TradeColour } from './types'
 
 /** One row of a market table (home, quotes list, pair picker). */

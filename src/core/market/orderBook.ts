@@ -1,5 +1,4 @@
-import { division } from '@/core/util/numberUtil'
-import { compareDecimals, decimal, plainText, toDecimal, type Decimal } from './decimals'
+import { compare, decimal, division, plainText, toDecimal, type Decimal } from '@/core/util/numberUtil'
 import type { BookLevel } from './types'
 
 /** The largest amount among all levels of both sides, compared as numbers; 0 for an empty book. */
@@ -47,7 +46,7 @@ export function bookRow(level: BookLevel, max: Decimal): BookRow {
 export function byPriceDescending(list: readonly BookLevel[]): BookLevel[] {
   return list
     .map((level, at) => ({ level, at }))
-    .sort((x, y) => compareDecimals(y.level.price, x.level.price) || x.at - y.at)
+    .sort((x, y) => compare(y.level.price, x.level.price) || x.at - y.at)
     .map((e) => e.level)
 }
 

@@ -1,6 +1,5 @@
-import { cutTo } from '@/core/util/numberUtil'
+import { cutTo, plainText, toDecimal } from '@/core/util/numberUtil'
 import { parseTime } from '@/core/util/timeUtil'
-import { plainText, toDecimal } from './decimals'
 import type { Trade, TradeColour } from './types'
 
 /** A trade's time (`ts` in milliseconds) as hours, minutes and seconds of the local day; "--" when unreadable. */

@@ -1,6 +1,6 @@
 /**
  * Market records as the server sends them. Values are texts or numbers, shown as
- * they come; arithmetic on them goes through `decimals.ts`.
+ * they come; arithmetic on them goes through `core/util/numberUtil`.
  */
 
 export type DecimalValue = string | number

@@ -1,4 +1,4 @@
-import { toDecimal } from '@/core/market/decimals'
+import { toDecimal } from '@/core/util/numberUtil'
 
 /** A coin's available balance as the spot form reads it. */
 export interface CoinBalance {

@@ -15,7 +15,7 @@ import {
   type FormBalances,
   type SpotForm,
 } from './orderForm'
-import { decimal } from '@/core/market/decimals'
+import { decimal } from '@/core/util/numberUtil'
 
 const coins = { currentCoin: 'BTC', targetCoin: 'USDT' }
 const form = (over: Partial<SpotForm> = {}): SpotForm => ({
@@ -63,6 +63,8 @@ describe('totalMoney', () => {
     [form({ type: 2, direction: 'buy', amount: '250' }), '250', 'USDT'],
     [form({ type: 2, direction: 'sell', amount: '0.2' }), '0.2', 'BTC'],
     [form({ type: 2, direction: 'sell', amount: '' }), '--', 'BTC'],
+    [form({ entrust_price: '1e3', amount: '1' }), '--', 'USDT'],
+    [form({ type: 2, direction: 'buy', amount: '1e5' }), '--', 'USDT'],
   ])('%o totals %s %s', (f, text, unit) => {
     expect(totalMoney(f, balances('1', '1'), coins)).toEqual({ text, unit })
   })
@@ -87,9 +89,9 @@ describe('the amount slider', () => {
 
   it('quantities follow the pair’s quantity decimals when the market list tells them', () => {
     const b = balances('1', '10', [8, 2])
-    expect(sliderAmount(form({ entrust_price: '3' }), 100, b, 4)).toBe('3.3333')
-    expect(sliderAmount(form({ direction: 'sell' }), 33, b, 0)).toBe('')
-    expect(sliderAmount(form({ type: 2 }), 33, b, 0)).toBe('3.3')
+    expect(sliderAmount(form({ entrust_price: '3' }), 100, b, { price: 2, quantity: 4 })).toBe('3.3333')
+    expect(sliderAmount(form({ direction: 'sell' }), 33, b, { price: 2, quantity: 0 })).toBe('')
+    expect(sliderAmount(form({ type: 2 }), 33, b, { price: 2, quantity: 0 })).toBe('3.3')
   })
 
   it.each([
@@ -174,8 +176,22 @@ describe('checks before placing', () => {
     [form({ type: 2, amount: '100' }), null],
     [form({ type: 2, direction: 'sell', amount: '' }), 'exchange.d9'],
     [form({ type: 2, direction: 'sell', amount: '0.5' }), null],
+    // only plain decimals: what a server might read otherwise is refused
+    [form({ entrust_price: '1e5', amount: '1' }), 'exchange.d8'],
+    [form({ entrust_price: '.5', amount: '1' }), 'exchange.d8'],
+    [form({ entrust_price: '+2', amount: '1' }), 'exchange.d8'],
+    [form({ entrust_price: '10', amount: '1E-3' }), 'exchange.d9'],
+    [form({ entrust_price: '10', amount: '5.' }), 'exchange.d9'],
+    [form({ type: 2, amount: '1e5' }), 'exchange.e0'],
   ])('%o: %s', (f, key) => {
     expect(checkOrder(f)).toBe(key)
+  })
+
+  it('refuses an amount that cuts to nothing at the pair’s decimals', () => {
+    const pair = { price: 2, quantity: 2 }
+    expect(checkOrder(form({ entrust_price: '10', amount: '0.001' }), balances('1', '100'), pair)).toBe('exchange.d9')
+    expect(checkOrder(form({ entrust_price: '0.001', amount: '1' }), balances('1', '100'), pair)).toBe('exchange.d8')
+    expect(checkOrder(form({ entrust_price: '10', amount: '0.01' }), balances('1', '100'), pair)).toBeNull()
   })
 })
 
@@ -194,6 +210,23 @@ describe('storeEntrust parameters', () => {
       type: 2,
       entrust_price: '',
       amount: '1',
+    })
+  })
+
+  it('cuts price and amount to the pair’s decimals and sends the cut text', () => {
+    const b = balances('1', '100', [8, 8])
+    const pair = { price: 2, quantity: 4 }
+    expect(storeEntrustParams(form({ entrust_price: '65000.129', amount: '0.123456' }), 'BTC/USDT', b, pair)).toMatchObject({
+      entrust_price: '65000.12',
+      amount: '0.1234',
+    })
+    // a market buy's total follows the quote coin's decimals
+    const quote2 = balances('1', '100', [8, 2])
+    expect(storeEntrustParams(form({ type: 2, amount: '10.999' }), 'BTC/USDT', quote2, pair)).toMatchObject({ amount: '10.99' })
+    // without decimals from the market list, the coins' own
+    expect(storeEntrustParams(form({ entrust_price: '1.123', amount: '2.123' }), 'X/Y', balances('1', '1', [1, 2]))).toMatchObject({
+      entrust_price: '1.12',
+      amount: '2.1',
     })
   })
 })

@@ -1,7 +1,20 @@
-import { add, cutTo, isZero, minus, multiple, omitTo } from '@/core/util/numberUtil'
-import { decimal, isPositive, plainText, toDecimal, type Decimal } from '@/core/market/decimals'
+import {
+  add,
+  cutTo,
+  decimal,
+  isZero,
+  minus,
+  multiple,
+  omitTo,
+  plainText,
+  readTypedAmount,
+  toDecimal,
+  type Decimal,
+  type TypedAmount,
+  type TypedAmountRefused,
+} from '@/core/util/numberUtil'
 import type { BookLevel, TradeColour } from '@/core/market/types'
-import type { CoinBalance } from './balances'
+import { readDecimals, type CoinBalance } from './balances'
 
 export type Direction = 'buy' | 'sell'
 /** 1 limit, 2 market. */
@@ -41,6 +54,8 @@ export interface FormBalances {
   quote: CoinBalance | null
 }
 
+const NO_BALANCES: FormBalances = Object.freeze({ base: null, quote: null })
+
 export function isMarketBuy(form: SpotForm): boolean {
   return form.type === 2 && form.direction === 'buy'
 }
@@ -69,29 +84,67 @@ export function amountField(form: SpotForm, coins: FormCoins, tradedCoin: string
   return { placeholderKey: 'exchange.c5', unit: tradedCoin }
 }
 
+/** The decimals a pair allows, as its market-list record tells them; null where it does not. */
+export interface PairDecimals {
+  /** Decimals of a limit price. */
+  price: number | null
+  /** Decimals of a quantity. */
+  quantity: number | null
+}
+
+/** The pair's decimals from its market-list record (`priceDecimals`, `amountDecimals`). */
+export function pairDecimals(info: Readonly<Record<string, unknown>> | null | undefined): PairDecimals {
+  return { price: readDecimals(info?.priceDecimals), quantity: readDecimals(info?.amountDecimals) }
+}
+
+/** Decimals of the limit price: the pair's when the market list tells them, else the quote coin's. */
+export function priceDecimals(balances: FormBalances, pair?: PairDecimals | null): number {
+  return pair?.price ?? balances.quote?.decimals ?? DEFAULT_COIN_DECIMALS
+}
+
 /**
  * Decimals of the amount field: for a market buy's total the quote coin's; for a
  * quantity the pair's quantity decimals when the market list tells them, else the
  * base coin's.
  */
-export function amountDecimals(form: SpotForm, balances: FormBalances, quantityDecimals?: number | null): number {
+export function amountDecimals(form: SpotForm, balances: FormBalances, pair?: PairDecimals | null): number {
   if (isMarketBuy(form)) return balances.quote?.decimals ?? DEFAULT_COIN_DECIMALS
-  return quantityDecimals ?? balances.base?.decimals ?? DEFAULT_COIN_DECIMALS
+  return pair?.quantity ?? balances.base?.decimals ?? DEFAULT_COIN_DECIMALS
+}
+
+/** The typed limit price, read strictly and cut to its decimals. */
+export function typedPrice(form: SpotForm, balances: FormBalances, pair?: PairDecimals | null): TypedAmount | TypedAmountRefused {
+  return readTypedAmount(form.entrust_price, priceDecimals(balances, pair))
+}
+
+/** The typed amount (quantity, or a market buy's total), read strictly and cut to its decimals. */
+export function typedAmount(form: SpotForm, balances: FormBalances, pair?: PairDecimals | null): TypedAmount | TypedAmountRefused {
+  return readTypedAmount(form.amount, amountDecimals(form, balances, pair))
+}
+
+/** The exact value of a typed field, or null while it is empty or not a plain decimal. */
+function valueOf(read: TypedAmount | TypedAmountRefused): Decimal | null {
+  return read.ok ? read.value : null
 }
 
 /**
  * "Total Value" and its unit: price × quantity for a limit order (cut to the quote
  * coin's decimals), the amount itself for a market order. "--" while a field it
- * needs is empty or unreadable.
+ * needs is empty or not a plain decimal.
  */
-export function totalMoney(form: SpotForm, balances: FormBalances, coins: FormCoins): { text: string; unit: string } {
+export function totalMoney(
+  form: SpotForm,
+  balances: FormBalances,
+  coins: FormCoins,
+  pair?: PairDecimals | null,
+): { text: string; unit: string } {
   const unit = form.type === 2 && form.direction === 'sell' ? coins.currentCoin : coins.targetCoin
-  const amount = toDecimal(form.amount)
-  if (form.type === 2) return { text: amount ? amount.toFixed() : '--', unit }
-  const price = toDecimal(form.entrust_price)
-  if (!amount || !price) return { text: '--', unit }
+  const amount = typedAmount(form, balances, pair)
+  if (form.type === 2) return { text: amount.ok ? amount.text : '--', unit }
+  const price = valueOf(typedPrice(form, balances, pair))
+  if (!amount.ok || !price) return { text: '--', unit }
   const places = balances.quote?.decimals ?? DEFAULT_COIN_DECIMALS
-  return { text: cutTo(multiple(price, amount), places), unit }
+  return { text: cutTo(multiple(price, amount.value), places), unit }
 }
 
 /**
@@ -99,12 +152,12 @@ export function totalMoney(form: SpotForm, balances: FormBalances, coins: FormCo
  * balance ÷ price for a limit buy, the quote balance for a market buy (a total),
  * the base balance for a sell. null when it cannot be known.
  */
-export function maxAmount(form: SpotForm, balances: FormBalances): Decimal | null {
+export function maxAmount(form: SpotForm, balances: FormBalances, pair?: PairDecimals | null): Decimal | null {
   const b = payingBalance(form, balances)
   const usable = b ? toDecimal(b.usable) : null
   if (!usable || usable.lte(0)) return usable ? decimal(0) : null
   if (form.direction === 'buy' && form.type === 1) {
-    const price = toDecimal(form.entrust_price)
+    const price = valueOf(typedPrice(form, balances, pair))
     if (!price || price.lte(0)) return null
     return usable.div(price)
   }
@@ -120,20 +173,20 @@ export function sliderAmount(
   form: SpotForm,
   percent: number,
   balances: FormBalances,
-  quantityDecimals?: number | null,
+  pair?: PairDecimals | null,
 ): string | null {
-  const max = maxAmount(form, balances)
+  const max = maxAmount(form, balances, pair)
   if (!max) return null
   const share = Math.min(Math.max(Math.floor(Number(percent) || 0), 0), 100)
   if (share === 0) return ''
-  const text = cutTo(max.times(share).div(100), amountDecimals(form, balances, quantityDecimals))
+  const text = cutTo(max.times(share).div(100), amountDecimals(form, balances, pair))
   return isZero(text) ? '' : text
 }
 
 /** The slider position (0 to 100) that a typed amount stands for; 0 when unknown. */
-export function stepFromAmount(form: SpotForm, balances: FormBalances): number {
-  const amount = toDecimal(form.amount)
-  const max = maxAmount(form, balances)
+export function stepFromAmount(form: SpotForm, balances: FormBalances, pair?: PairDecimals | null): number {
+  const amount = valueOf(typedAmount(form, balances, pair))
+  const max = maxAmount(form, balances, pair)
   if (!amount || amount.lte(0) || !max || max.lte(0)) return 0
   const percent = amount.div(max).times(100)
   return percent.gte(100) ? 100 : Math.floor(percent.toNumber())
@@ -189,15 +242,17 @@ export function getDefaultPrice(
 
 /**
  * The checks before placing, in order; the catalogue key of the first one that
- * fails, or null. Empty, unreadable, zero and negative values all fail.
+ * fails, or null. Empty, zero and negative values fail, and so does anything that is
+ * not a plain decimal ("1e5", ".5", "+2"), or that cuts to zero at the pair's decimals.
  */
-export function checkOrder(form: SpotForm): string | null {
+export function checkOrder(form: SpotForm, balances: FormBalances = NO_BALANCES, pair?: PairDecimals | null): string | null {
+  const positive = (read: TypedAmount | TypedAmountRefused) => read.ok && read.value.gt(0)
   if (form.type === 1) {
-    if (!isPositive(form.entrust_price)) return 'exchange.d8'
-    if (!isPositive(form.amount)) return 'exchange.d9'
+    if (!positive(typedPrice(form, balances, pair))) return 'exchange.d8'
+    if (!positive(typedAmount(form, balances, pair))) return 'exchange.d9'
     return null
   }
-  if (!isPositive(form.amount)) return form.direction === 'buy' ? 'exchange.e0' : 'exchange.d9'
+  if (!positive(typedAmount(form, balances, pair))) return form.direction === 'buy' ? 'exchange.e0' : 'exchange.d9'
   return null
 }
 
@@ -211,15 +266,26 @@ export interface StoreEntrustParams {
   amount: string
 }
 
-export function storeEntrustParams(form: SpotForm, pairName: string): StoreEntrustParams {
+/**
+ * The order as it is sent: the price and amount as plain decimal text, cut to the
+ * pair's decimals (a form that passed `checkOrder` has both).
+ */
+export function storeEntrustParams(
+  form: SpotForm,
+  pairName: string,
+  balances: FormBalances = NO_BALANCES,
+  pair?: PairDecimals | null,
+): StoreEntrustParams {
+  const price = typedPrice(form, balances, pair)
+  const amount = typedAmount(form, balances, pair)
   return {
     symbol: pairName,
     direction: form.direction,
     type: form.type,
     // A market order fills at the market: the hidden limit price a user typed before
     // switching type must not travel with it.
-    entrust_price: form.type === 2 ? '' : String(form.entrust_price ?? '').trim(),
-    amount: String(form.amount ?? '').trim(),
+    entrust_price: form.type === 2 || !price.ok ? '' : price.text,
+    amount: amount.ok ? amount.text : '',
   }
 }
 

@@ -11,8 +11,13 @@ import {
   minus,
   multiple,
   omitTo,
+  plainText,
+  readTypedAmount,
+  roundTo,
   signed,
+  toDecimal,
   toPlain,
+  trimZeros,
 } from './numberUtil'
 
 describe('omitTo', () => {
@@ -207,5 +212,125 @@ describe('toPlain, cutTo, signed', () => {
     ['', undefined, '+0'],
   ])('signed(%j, %j) = %j', (value, decimals, expected) => {
     expect(signed(value, decimals)).toBe(expected)
+  })
+})
+
+describe('plainText', () => {
+  it.each([
+    [0.00000012, '0.00000012'],
+    ['1.2e-7', '0.00000012'],
+    [1e21, '1000000000000000000000'],
+    ['0.10000000', '0.10000000'],
+    [' 12.5 ', '12.5'],
+    [65000, '65000'],
+    ['', '--'],
+    [null, '--'],
+    [undefined, '--'],
+    [Number.NaN, '--'],
+    [Number.POSITIVE_INFINITY, '--'],
+    ['NaN', '--'],
+    ['Infinity', '--'],
+    ['12abc', '--'],
+    ['1' + '0'.repeat(1200), '--'],
+  ])('%j shows as %s', (value, text) => {
+    expect(plainText(value)).toBe(text)
+  })
+})
+
+describe('toDecimal', () => {
+  it.each(['abc', '0x10', '1,000', '1.2.3', '', '  ', {}, [], true])('rejects %j', (value) => {
+    expect(toDecimal(value)).toBeNull()
+  })
+
+  it('reads exponent text exactly', () => {
+    expect(toDecimal('1.5e-7')!.toFixed()).toBe('0.00000015')
+  })
+
+  it.each([
+    ['1e9999999'],
+    ['-1e9999999'],
+    ['1e-9999999'],
+    ['1e' + '9'.repeat(10000)],
+    [new BigNumber('1e5000')],
+  ])('reads %j, beyond the exponent range, as unreadable', (value) => {
+    expect(toDecimal(value)).toBeNull()
+    expect(plainText(value)).toBe('--')
+    expect(omitTo(value, 2)).toBe('0.00')
+  })
+
+  it('keeps a zero that is sent as zero', () => {
+    expect(toDecimal('0e-9999999')!.isZero()).toBe(true)
+    expect(toDecimal('-0.000')!.isZero()).toBe(true)
+  })
+
+  it('pays next to nothing for a frame full of huge exponents', () => {
+    const frame = JSON.stringify({ data: Array.from({ length: 2000 }, () => ({ price: '1e9999999', amount: '9e9999999' })) })
+    const started = performance.now()
+    const rows = (JSON.parse(frame).data as { price: string; amount: string }[]).map((r) => [plainText(r.price), omitTo(r.amount, 8)])
+    expect(performance.now() - started).toBeLessThan(200)
+    expect(rows.every(([p, a]) => p === '--' && a === '0.00000000')).toBe(true)
+  })
+})
+
+describe('roundTo and trimZeros', () => {
+  it.each([
+    ['33.33333', 4, '33.3333'],
+    ['0.66665', 4, '0.6667'],
+    ['-0.00001', 2, '0.00'],
+    ['2', 2, '2.00'],
+  ])('roundTo(%s, %i) = %s', (value, places, text) => {
+    expect(roundTo(value, places)).toBe(text)
+  })
+
+  it.each([
+    ['2.5000', '2.5'],
+    ['3.000', '3'],
+    ['100', '100'],
+  ])('trimZeros(%s) = %s', (text, out) => {
+    expect(trimZeros(text)).toBe(out)
+  })
+})
+
+describe('readTypedAmount', () => {
+  it.each([
+    ['12', 2, '12'],
+    ['12.5', 2, '12.5'],
+    ['12.50', 2, '12.50'],
+    ['0.123456789', 8, '0.12345678'],
+    ['1.999', 0, '1'],
+    ['1.999', 2, '1.99'],
+    ['0012.3456', 2, '12.34'],
+    ['000', 2, '0'],
+    ['0.001', 2, '0.00'],
+    [' 7.5 ', 4, '7.5'],
+    ['123456789012345678901234567890.123', 1, '123456789012345678901234567890.1'],
+    [25, 2, '25'],
+  ])('accepts %j cut to %j decimals as %j', (typed, decimals, text) => {
+    const read = readTypedAmount(typed, decimals)
+    expect(read).toMatchObject({ ok: true, text })
+    if (read.ok) expect(read.value.toFixed()).toBe(toPlain(text))
+  })
+
+  it.each([
+    ['', 'empty'],
+    ['   ', 'empty'],
+    [null, 'empty'],
+    [undefined, 'empty'],
+    ['1e5', 'malformed'],
+    ['1E-3', 'malformed'],
+    ['.5', 'malformed'],
+    ['5.', 'malformed'],
+    ['.', 'malformed'],
+    ['+2', 'malformed'],
+    ['-2', 'malformed'],
+    ['1,000', 'malformed'],
+    ['1.2.3', 'malformed'],
+    ['1 000', 'malformed'],
+    ['0x10', 'malformed'],
+    ['Infinity', 'malformed'],
+    ['１２', 'malformed'],
+    ['9'.repeat(1200), 'malformed'],
+  ])('refuses %j (%s)', (typed, reason) => {
+    expect(readTypedAmount(typed, 8)).toEqual({ ok: false, reason })
   })
 })

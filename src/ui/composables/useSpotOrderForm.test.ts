@@ -241,6 +241,9 @@ describe('placing an order', () => {
     [{ price: '', amount: '1' }, 1, 'exchange.d8'],
     [{ price: '65000', amount: '' }, 1, 'exchange.d9'],
     [{ price: '', amount: '' }, 2, 'exchange.e0'],
+    [{ price: '1e5', amount: '1' }, 1, 'exchange.d8'],
+    [{ price: '65000', amount: '+2' }, 1, 'exchange.d9'],
+    [{ price: '', amount: '1E-3' }, 2, 'exchange.e0'],
   ] as const)('checks %o (type %i) with %s and sends nothing', async ({ price, amount }, type, key) => {
     const { spot, trade, toast } = setUp()
     await flush()
@@ -269,6 +272,17 @@ describe('placing an order', () => {
     expect(spot.form.amount).toBe('')
     expect(spot.form.entrust_price).toBe('65000.5')
     expect(trade.getUserBalance).toHaveBeenCalledTimes(2)
+  })
+
+  it('sends price and amount cut to the pair’s decimals, and shows what was sent', async () => {
+    const list: MarketGroup[] = [{ coin_name: 'USDT', marketInfoList: [{ pair_name: 'BTC/USDT', close: '65000', priceDecimals: 2, amountDecimals: 4 }] }]
+    const { spot, trade } = setUp({ marketList: () => list })
+    await flush()
+    spot.setPrice('65000.129')
+    spot.setAmount('0.000123456')
+    await expect(spot.place()).resolves.toBe('placed')
+    expect(trade.storeEntrust.mock.calls[0][0]).toMatchObject({ entrust_price: '65000.12', amount: '0.0001' })
+    expect(spot.form.entrust_price).toBe('65000.12')
   })
 
   it('a second tap while placing sends nothing; a failure keeps the form', async () => {

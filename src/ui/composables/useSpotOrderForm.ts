@@ -6,8 +6,8 @@ import { SPOT_SOURCE, baseCoin, quoteCoin } from '@/core/market/bookSource'
 import { bookDepthFor } from '@/core/market/orderBook'
 import { changeColour } from '@/core/market/indexCard'
 import { findPair } from '@/core/market/marketTabs'
-import { plainText, toDecimal } from '@/core/market/decimals'
-import { readBalance, readCnyRate, readDecimals, type CoinBalance } from '@/core/spot/balances'
+import { plainText, toDecimal } from '@/core/util/numberUtil'
+import { readBalance, readCnyRate, type CoinBalance } from '@/core/spot/balances'
 import { readDirection } from '@/core/spot/pairQuery'
 import {
   ORDER_TYPES,
@@ -16,6 +16,7 @@ import {
   checkOrder,
   cnyValue,
   getDefaultPrice,
+  pairDecimals,
   sliderAmount,
   stepFromAmount,
   stepIndex,
@@ -94,7 +95,9 @@ export function useSpotOrderForm(options: SpotOrderFormOptions) {
   })
   const usable = computed(() => usableFor(form, balances.value, coins.value))
   const amountInput = computed(() => amountField(form, coins.value, activeCoin.value.coin_name))
-  const total = computed(() => totalMoney(form, balances.value, coins.value))
+  /** The decimals the pair allows for prices and quantities (from the market list). */
+  const decimalsOfPair = computed(() => pairDecimals(marketInfo.value))
+  const total = computed(() => totalMoney(form, balances.value, coins.value, decimalsOfPair.value))
 
   /** The latest price: the newest trade, else the pair's close in the market list; its colour follows `increase`. */
   const newPrice = computed(() => {
@@ -115,7 +118,7 @@ export function useSpotOrderForm(options: SpotOrderFormOptions) {
   }
 
   function syncStep(): void {
-    activeStep.value = stepFromAmount(form, balances.value)
+    activeStep.value = stepFromAmount(form, balances.value, decimalsOfPair.value)
   }
 
   function clearAmount(): void {
@@ -227,7 +230,7 @@ export function useSpotOrderForm(options: SpotOrderFormOptions) {
    * nothing can be computed and the slider returns to the typed amount's position.
    */
   function sliderChange(percent: number): boolean {
-    const amount = sliderAmount(form, percent, balances.value, readDecimals(marketInfo.value?.amountDecimals))
+    const amount = sliderAmount(form, percent, balances.value, decimalsOfPair.value)
     if (amount == null) {
       syncStep()
       return false
@@ -249,14 +252,18 @@ export function useSpotOrderForm(options: SpotOrderFormOptions) {
     const pair = pairName()
     if (!pair) return 'no-pair'
     if (placing.value) return 'busy'
-    const problem = checkOrder(form)
+    const problem = checkOrder(form, balances.value, decimalsOfPair.value)
     if (problem) {
       options.toast(problem)
       return 'invalid'
     }
+    const params = storeEntrustParams(form, pair, balances.value, decimalsOfPair.value)
+    // The fields show what is sent: digits beyond the pair's decimals are cut.
+    if (form.type === 1) form.entrust_price = params.entrust_price
+    form.amount = params.amount
     placing.value = true
     try {
-      await options.trade.storeEntrust(storeEntrustParams(form, pair), { btn: btn ?? null })
+      await options.trade.storeEntrust(params, { btn: btn ?? null })
     } catch {
       return 'failed'
     } finally {

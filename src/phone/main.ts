@@ -1,5 +1,7 @@
 import { createApp, h } from 'vue'
-import 'vant/lib/index.css'
+// The kit's shared base (its CSS variables, resets and helper classes); each
+// component's own styles come with its import where it is used.
+import 'vant/es/style/base.css'
 import '@/ui/theme/theme.css'
 import { pageLocationOf, resolveConfig } from '@/core/config'
 import { countingLoading } from '@/core/http/loading'

@@ -1,6 +1,8 @@
 import { createApp } from 'vue'
 import { createRouter, createWebHashHistory } from 'vue-router'
-import 'vant/lib/index.css'
+// The kit's shared base (its CSS variables, resets and helper classes); each
+// component's own styles come with its import where it is used.
+import 'vant/es/style/base.css'
 import '@/ui/theme/theme.css'
 import '@/ui/theme/transitions.css'
 import { pageLocationOf, resolveConfig } from '@/core/config'
@@ -13,6 +15,7 @@ import { applyTheme } from '@/ui/theme/applyTheme'
 import { createWebHelpers, installHelpers } from '@/ui/helpers'
 import { registerControls } from '@/ui/layout'
 import { showLoadingToast, showToast, closeToast } from 'vant'
+import 'vant/es/toast/style'
 import App from './App.vue'
 import { webRoutes } from './routes'
 import { createWebNav, webNavigationPort } from './webNav'

@@ -1,5 +1,7 @@
 import { createApp, h, nextTick, ref } from 'vue'
 import { Picker, Popup, type PickerConfirmEventParams } from 'vant'
+import 'vant/es/picker/style'
+import 'vant/es/popup/style'
 import { choiceLabel, looseEqual, pickerColumns } from '@/ui/layout/choices'
 import type { PickerEntry } from './types'
 

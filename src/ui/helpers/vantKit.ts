@@ -1,4 +1,6 @@
 import { showConfirmDialog, showFailToast, showSuccessToast, showToast } from 'vant'
+import 'vant/es/dialog/style'
+import 'vant/es/toast/style'
 import type { ConfirmOptions, FeedbackKit } from './types'
 
 /** The control kit's toasts and confirm dialog. */

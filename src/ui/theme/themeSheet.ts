@@ -207,6 +207,8 @@ export function themeCss(): string {
     ...Object.entries(PHONE_GRADIENTS).map(([name, value]) => rule(`.bg-gradient-${name}`, { background: value })),
     ...buttonClasses(),
     // A picker inside a phone page takes the theme's fade; elsewhere the kit's own.
-    rule('.van-picker__mask', { 'background-image': 'var(--picker-mask, var(--van-picker-mask-color))' }),
+    // The root in the selector outranks the kit's own rule, whose stylesheet may
+    // load after this one (each kit component brings its styles when first used).
+    rule(':root .van-picker__mask', { 'background-image': 'var(--picker-mask, var(--van-picker-mask-color))' }),
   ].join('\n') + '\n'
 }

@@ -1,0 +1,106 @@
+/**
+ * Kit import check: a screen that uses a control kit export also imports that
+ * export's own stylesheet, in the same file, and nothing loads the kit whole.
+ *
+ *   import { Popup, showToast } from 'vant'
+ *   import 'vant/es/popup/style'
+ *   import 'vant/es/toast/style'
+ *
+ * Each client loads only the kit styles that its screens use, and each style comes in
+ * the chunk of the screen that needs it, so the first screen carries no style of a
+ * later one. The kit's shared base (its variables and helper classes) is loaded once
+ * by each client's main.ts. Which folder of the kit an export lives in is read from
+ * the kit's own modules (`showToast` lives in `toast`, `SwipeItem` in `swipe-item`);
+ * an export whose folder has no stylesheet of its own (`Locale`) needs none.
+ *
+ * The whole stylesheet and the whole kit (`import Vant from 'vant'`, `app.use(Vant)`)
+ * are refused by the lint rules in eslint.config.js. Test files are not scanned.
+ */
+import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs'
+import { join, relative } from 'node:path'
+import { fileURLToPath } from 'node:url'
+import { describe, expect, it } from 'vitest'
+
+const ROOT = fileURLToPath(new URL('..', import.meta.url))
+const KIT = join(ROOT, 'node_modules', 'vant', 'es')
+
+/** Export name -> kit folder whose stylesheet it needs (null: the folder has none of its own). */
+function kitExports(): Map<string, string | null> {
+  const table = new Map<string, string | null>()
+  for (const dir of readdirSync(KIT)) {
+    const index = join(KIT, dir, 'index.mjs')
+    if (!existsSync(index)) continue
+    const style = join(KIT, dir, 'style', 'index.mjs')
+    const ownStyle = existsSync(style) && /\.\.\/index\.css/.test(readFileSync(style, 'utf8'))
+    for (const block of readFileSync(index, 'utf8').matchAll(/export\s*\{([^}]*)\}/g)) {
+      for (const item of block[1].split(',')) {
+        const name = item.trim().split(/\s+as\s+/).pop()
+        if (name && name !== 'default' && !table.has(name)) table.set(name, ownStyle ? dir : null)
+      }
+    }
+  }
+  return table
+}
+
+const EXPORTS = kitExports()
+
+/** The kit styles a source uses without importing them, and its kit exports that do not exist. */
+function kitImportFaults(source: string): string[] {
+  const faults: string[] = []
+  const styles = new Set([...source.matchAll(/import\s+['"]vant\/es\/([a-z-]+)\/style(?:\/index(?:\.mjs)?)?['"]/g)].map((m) => m[1]))
+  const needed = new Set<string>()
+  for (const m of source.matchAll(/import\s*(type\s+)?\{([^}]*)\}\s*from\s*['"]vant(?:\/es\/([a-z-]+))?['"]/g)) {
+    if (m[1]) continue
+    for (const item of m[2].split(',')) {
+      const spec = item.trim()
+      if (!spec || spec.startsWith('type ')) continue
+      const name = spec.split(/\s+as\s+/)[0]
+      if (m[3]) {
+        needed.add(m[3])
+        continue
+      }
+      if (!EXPORTS.has(name)) {
+        faults.push(`"${name}" is not an export of the kit`)
+        continue
+      }
+      const dir = EXPORTS.get(name)
+      if (dir) needed.add(dir)
+    }
+  }
+  for (const dir of needed) if (!styles.has(dir) && existsSync(join(KIT, dir, 'style'))) faults.push(`missing import 'vant/es/${dir}/style'`)
+  return faults
+}
+
+function sources(dir: string, out: string[] = []): string[] {
+  for (const entry of readdirSync(dir)) {
+    const path = join(dir, entry)
+    if (statSync(path).isDirectory()) sources(path, out)
+    else if (/\.(ts|vue)$/.test(entry) && !/\.test\.ts$/.test(entry)) out.push(path)
+  }
+  return out
+}
+
+describe('kit import check', () => {
+  it('names the missing stylesheet of each kit export a source uses', () => {
+    const cases: [string, string[]][] = [
+      ["import { Button } from 'vant'\nimport 'vant/es/button/style'", []],
+      ["import { Button } from 'vant'", ["missing import 'vant/es/button/style'"]],
+      // the folder is the export's own, not a guess from its name
+      ["import { showLoadingToast, closeToast } from 'vant'\nimport 'vant/es/toast/style'", []],
+      ["import { showConfirmDialog } from 'vant'", ["missing import 'vant/es/dialog/style'"]],
+      ["import {\n  SwipeItem as Slide,\n  Swipe,\n} from 'vant'\nimport 'vant/es/swipe/style'", ["missing import 'vant/es/swipe-item/style'"]],
+      // types and the locale table bring no styles
+      ["import { Locale, type PickerOption } from 'vant'\nimport type { ToastOptions } from 'vant'", []],
+      ["import { Picker } from 'vant/es/picker'", ["missing import 'vant/es/picker/style'"]],
+      ["import { Buton } from 'vant'", ['"Buton" is not an export of the kit']],
+    ]
+    for (const [source, faults] of cases) expect(kitImportFaults(source), source).toEqual(faults)
+  })
+
+  it('finds every kit export a screen uses with its stylesheet imported', () => {
+    const faults = sources(join(ROOT, 'src')).flatMap((file) =>
+      kitImportFaults(readFileSync(file, 'utf8')).map((fault) => `${relative(ROOT, file)}: ${fault}`),
+    )
+    expect(faults).toEqual([])
+  })
+})

@@ -9,6 +9,10 @@
  * to such a path in a data table (`labelKey: 'base.d0'`). Paths built at run time
  * are not seen; screens pass fixed paths.
  *
+ * Every pack of a client is also held to its key set: the English pack's sections
+ * and keys in the English order, with the few differences of KEY_SETS below; no
+ * text is empty.
+ *
  * Which client a source belongs to:
  *   src/web/**                       web only
  *   src/phone/**                     phone only
@@ -37,6 +41,63 @@ interface Lookup {
 }
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url))
+
+/** Key codes of one section from `from` to `to` in the pack count: a0 ... a9, b0 ... */
+export function keyRange(section: string, from: string, to: string): string[] {
+  const index = (code: string) => (code.charCodeAt(0) - 97) * 10 + Number(code.slice(1))
+  const out: string[] = []
+  for (let i = index(from); i <= index(to); i++) out.push(`${section}.${String.fromCharCode(97 + Math.floor(i / 10))}${i % 10}`)
+  return out
+}
+
+interface KeySet {
+  /** Keys in all. */
+  keys: number
+  /** Keys the English pack lacks, each appended to the end of its section, in this order. */
+  adds?: string[]
+  /** English keys the pack lacks. */
+  lacks?: string[]
+}
+
+const L4: KeySet = { keys: 706, adds: ['contract.l4'] }
+
+/** Every language each client ships, with its key set against that client's English pack. */
+const KEY_SETS: Record<Client, Record<string, KeySet>> = {
+  phone: {
+    en: { keys: 705 },
+    it: L4,
+    fra: L4,
+    de: L4,
+    vie: {
+      keys: 726,
+      adds: ['contract.l4', ...keyRange('base', 'e9', 'f7'), ...keyRange('pledge', 'a1', 'a9'), ...keyRange('pledge', 'b1', 'b4')],
+      lacks: ['base.a10', 'base.a11'],
+    },
+    jp: { keys: 706, adds: ['contract.l4', 'accountSettings.e8'], lacks: ['base.e8'] },
+    pl: L4,
+    tr: { keys: 704, lacks: ['contract.l3'] },
+    pt: L4,
+    fin: L4,
+    cn: L4,
+    tw: { keys: 705 },
+    swe: L4,
+    spa: L4,
+    kor: L4,
+    ukr: L4,
+  },
+  web: {
+    en: { keys: 559 },
+    cn: { keys: 559 },
+    tr: { keys: 559 },
+    tw: { keys: 559 },
+  },
+}
+
+/**
+ * Whether every language of KEY_SETS has its pack in the tree. The packs arrive in
+ * more than one landing; until the last, a language without a pack is allowed.
+ */
+const EVERY_PACK_SHIPPED = false
 const CLIENTS: Client[] = ['web', 'phone']
 const PHONE_ONLY_SECTIONS = new Set(['otc', 'pledge'])
 const SOURCE_ROOTS: Record<string, Client[]> = {
@@ -136,6 +197,33 @@ function textOf(pack: Pack, path: string): string | undefined {
   return typeof text === 'string' ? text : undefined
 }
 
+const pathsOf = (pack: Pack) => Object.entries(pack).flatMap(([section, keys]) => Object.keys(keys).map((key) => `${section}.${key}`))
+
+/** The paths a pack must hold, in order: the English ones without those it lacks, with its own at the ends of their sections. */
+export function expectedPaths(english: readonly string[], set: KeySet): string[] {
+  const lacks = new Set(set.lacks ?? [])
+  const sections = [...new Set(english.map((p) => p.split('.')[0]))]
+  return sections.flatMap((section) => [
+    ...english.filter((p) => p.startsWith(section + '.') && !lacks.has(p)),
+    ...(set.adds ?? []).filter((p) => p.startsWith(section + '.')),
+  ])
+}
+
+/** What is wrong with a pack's key paths against the expected ones; empty when nothing is. */
+export function keySetFaults(actual: readonly string[], expected: readonly string[]): string[] {
+  const want = new Set(expected)
+  const have = new Set(actual)
+  const faults = [
+    ...expected.filter((p) => !have.has(p)).map((p) => `missing ${p}`),
+    ...actual.filter((p) => !want.has(p)).map((p) => `extra ${p}`),
+  ]
+  if (!faults.length && actual.join() !== expected.join()) {
+    const at = actual.findIndex((p, i) => p !== expected[i])
+    faults.push(`out of order from ${actual[at]} (expected ${expected[at]})`)
+  }
+  return faults
+}
+
 const placeholders = (text: string) => [...new Set([...text.matchAll(/\{(\w+)\}/g)].map((m) => m[1]))].sort()
 
 describe('catalogue look-up scanner', () => {
@@ -166,6 +254,29 @@ describe('catalogue look-up scanner', () => {
   })
 })
 
+describe('key sets', () => {
+  it('counts key ranges as the packs do', () => {
+    expect(keyRange('base', 'e9', 'f7')).toEqual(['base.e9', 'base.f0', 'base.f1', 'base.f2', 'base.f3', 'base.f4', 'base.f5', 'base.f6', 'base.f7'])
+    expect(keyRange('pledge', 'b1', 'b4')).toHaveLength(4)
+  })
+
+  it('names missing, extra and misordered keys', () => {
+    const english = ['common.a0', 'common.a1', 'base.a0', 'contract.l3']
+    const expected = expectedPaths(english, { keys: 4, adds: ['common.x', 'contract.l4'], lacks: ['base.a0'] })
+    expect(expected).toEqual(['common.a0', 'common.a1', 'common.x', 'contract.l3', 'contract.l4'])
+    expect(keySetFaults(expected, expected)).toEqual([])
+    expect(keySetFaults(['common.a0', 'common.x', 'base.a0', 'contract.l3', 'contract.l4'], expected)).toEqual(['missing common.a1', 'extra base.a0'])
+    expect(keySetFaults(['common.a1', 'common.a0', 'common.x', 'contract.l3', 'contract.l4'], expected)).toEqual([
+      'out of order from common.a1 (expected common.a0)',
+    ])
+  })
+
+  it.each(CLIENTS)('each %s key set of the table adds up to its count', (client) => {
+    const english = pathsOf(loadPacks(client).en)
+    for (const [code, set] of Object.entries(KEY_SETS[client])) expect([code, expectedPaths(english, set).length]).toEqual([code, set.keys])
+  })
+})
+
 describe('catalogue packs against the sources', () => {
   const lookups = scanAll()
   const packs = { web: loadPacks('web'), phone: loadPacks('phone') }
@@ -185,16 +296,46 @@ describe('catalogue packs against the sources', () => {
     expect(missing).toEqual([])
   })
 
+  it.each(CLIENTS)('every %s pack is a language of the client and holds its key set, in order', (client) => {
+    const english = pathsOf(packs[client].en)
+    const faults: string[] = []
+    for (const [code, pack] of Object.entries(packs[client])) {
+      const set = Object.hasOwn(KEY_SETS[client], code) ? KEY_SETS[client][code] : undefined
+      if (!set) {
+        faults.push(`${client}/${code}.json is no language of the ${client} client`)
+        continue
+      }
+      for (const fault of keySetFaults(pathsOf(pack), expectedPaths(english, set))) faults.push(`${client}/${code}.json: ${fault}`)
+    }
+    expect(faults).toEqual([])
+  })
+
+  it.each(CLIENTS)('no %s pack has an empty text', (client) => {
+    const empty: string[] = []
+    for (const [code, pack] of Object.entries(packs[client])) {
+      for (const path of pathsOf(pack)) {
+        const text = textOf(pack, path)
+        if (text === undefined || !text.trim()) empty.push(`${client}/${code}.json ${path}`)
+      }
+    }
+    expect(empty).toEqual([])
+  })
+
+  it.skipIf(!EVERY_PACK_SHIPPED).each(CLIENTS)('every language of the %s client has its pack', (client) => {
+    expect(Object.keys(packs[client]).sort()).toEqual(Object.keys(KEY_SETS[client]).sort())
+  })
+
   it.each(CLIENTS)('every %s pack holds the placeholders of the English text, key for key', (client) => {
     const english = packs[client].en
     const wrong: string[] = []
     for (const [code, pack] of Object.entries(packs[client])) {
       for (const [section, keys] of Object.entries(pack)) {
         for (const [key, text] of Object.entries(keys)) {
-          const en = textOf(english, `${section}.${key}`)
-          if (en === undefined || typeof text !== 'string') continue
-          if (placeholders(text).join() !== placeholders(en).join()) {
-            wrong.push(`${client}/${code}.json ${section}.${key}: {${placeholders(text).join('}, {')}} against {${placeholders(en).join('}, {')}}`)
+          if (typeof text !== 'string') continue
+          // A key of the pack's own has no English text and so no placeholder.
+          const want = placeholders(textOf(english, `${section}.${key}`) ?? '')
+          if (placeholders(text).join() !== want.join()) {
+            wrong.push(`${client}/${code}.json ${section}.${key}: {${placeholders(text).join('}, {')}} against {${want.join('}, {')}}`)
           }
         }
       }

@@ -8,7 +8,7 @@ import { countingLoading } from '@/core/http/loading'
 import { ENTRY_PAGE, PHONE_LOGIN_PAGE } from '@/core/routes/pageTable'
 import { createAppShell } from '@/platform/shell'
 import { CLIENT_KEY, type ClientContext } from '@/ui/client'
-import { createClientCatalogue, createClientStore, createRequestLayer, wireLiveData } from '@/ui/boot/core'
+import { createClientCatalogue, createClientStore, createRequestLayer, loadOtherLanguages, startLanguageReady, wireLiveData } from '@/ui/boot/core'
 import { loadLogoSet } from '@/ui/boot/logo'
 import { setStartKitLocale } from '@/ui/i18n/kitLocale'
 import { phonePacks } from './lang'
@@ -54,7 +54,10 @@ app.use(store)
 setStartKitLocale('phone', store.state.lang)
 const client: ClientContext = { kind: 'phone', config, api, shell, nav: navigator.nav, storage }
 app.provide(CLIENT_KEY, client)
+// Mount once the start language's texts are in memory; the other languages follow.
+await startLanguageReady(catalogue)
 app.mount('#app')
+loadOtherLanguages(window, catalogue)
 
 // The root's duties at start: the logo set, the splash screen, the update offer
 // (the update check hooks in here once the shell reports ready).

@@ -9,7 +9,7 @@ import { pageLocationOf, resolveConfig } from '@/core/config'
 import { safeStorage } from '@/platform/storage'
 import { createAppShell } from '@/platform/shell'
 import { CLIENT_KEY, type ClientContext } from '@/ui/client'
-import { createClientCatalogue, createClientStore, createRequestLayer, wireLiveData } from '@/ui/boot/core'
+import { createClientCatalogue, createClientStore, createRequestLayer, loadOtherLanguages, startLanguageReady, wireLiveData } from '@/ui/boot/core'
 import { webPacks } from './lang'
 import { applyTheme } from '@/ui/theme/applyTheme'
 import { createWebHelpers, installHelpers } from '@/ui/helpers'
@@ -81,8 +81,10 @@ installResizeHandler(window)
 // 11. Shared controls, under their file names with the first letter raised.
 registerControls(app)
 
-// 12. Mount.
+// 12. Mount, once the start language's texts are in memory; the other languages follow.
+await startLanguageReady(catalogue)
 app.mount('#app')
+loadOtherLanguages(window, catalogue)
 
 // 13. The hardware back key, inside the app shell only.
 bindBackKey(shell, router, () => back())

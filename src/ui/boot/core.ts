@@ -8,8 +8,9 @@ import { SocketClient } from '@/core/socket/SocketClient'
 import { documentVisibility, installLiveData, type SocketWiring } from '@/core/socket/wiring'
 import { createCatalogue, type Catalogue } from '@/ui/i18n/catalogue'
 import { DEFAULT_LANGUAGE, langListOf, type ClientKind } from '@/ui/i18n/languages'
-import type { Pack } from '@/ui/i18n/message'
-import { setKitLocale } from '@/ui/i18n/kitLocale'
+import type { PackSource } from '@/ui/i18n/packs'
+import { kitLocaleSettled, preloadKitSets, setKitLocale } from '@/ui/i18n/kitLocale'
+import { afterFirstScreen } from './afterFirstScreen'
 import { createPeloraStore, type RootState, type Theme } from '@/ui/store'
 
 /** The request layer of a client, also the one the service classes use. */
@@ -36,8 +37,26 @@ export function createRequestLayer(opts: {
   return api
 }
 
-export function createClientCatalogue(client: ClientKind, storage: KeyValueStorage, packs: Record<string, Pack>): Catalogue {
-  return createCatalogue({ client, storedLang: storage.getItem('lang'), packs })
+/** The catalogue of a client, opening in the stored language; await its `ready` before the first screen. */
+export function createClientCatalogue(client: ClientKind, storage: KeyValueStorage, source: PackSource): Catalogue {
+  return createCatalogue({ client, storedLang: storage.getItem('lang'), packs: source.packs, loaders: source.loaders })
+}
+
+/**
+ * Language packs at start: the first screen waits only for the start language's
+ * pack and kit texts (nothing when that is the default language, which comes with
+ * the code); every other pack and kit set is fetched once the first screen is up,
+ * so that all are in memory for a switch.
+ */
+export async function startLanguageReady(catalogue: Catalogue): Promise<void> {
+  await Promise.all([catalogue.ready, kitLocaleSettled()])
+}
+
+export function loadOtherLanguages(win: Window, catalogue: Catalogue): void {
+  afterFirstScreen(win, () => {
+    void catalogue.loadAll()
+    void preloadKitSets(catalogue.client, catalogue.codes)
+  })
 }
 
 /** The store of a client; creating it opens both live-data connections. */
@@ -57,7 +76,7 @@ export function createClientStore(opts: {
     defaultLang: DEFAULT_LANGUAGE[opts.client],
     langList: langListOf(opts.client),
     setLocale: (code) => opts.catalogue.setLanguage(code),
-    activeLang: (code) => (opts.catalogue.codes.includes(code) ? code : DEFAULT_LANGUAGE[opts.client]),
+    activeLang: (code) => opts.catalogue.languageOf(code),
     setKitLocale: (code) => void setKitLocale(code, opts.client),
     setRootClass: opts.setRootClass,
     getUserInfo: () => UserApi.getUserInfo(),

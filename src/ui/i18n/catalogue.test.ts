@@ -1,12 +1,11 @@
 // @vitest-environment happy-dom
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick } from 'vue'
-import { mount } from '@vue/test-utils'
+import { flushPromises, mount } from '@vue/test-utils'
 import { useI18n } from 'vue-i18n'
 import { createCatalogue } from './catalogue'
 import type { Pack } from './message'
-import { webPacks } from '@/web/lang'
-import { phonePacks } from '@/phone/lang'
+import { phonePacks, webPacks } from '@/ui/i18n/testPacks'
 
 describe('catalogue start language', () => {
   it.each([
@@ -23,21 +22,20 @@ describe('catalogue start language', () => {
     expect(cat.t('common.select')).toBe(text)
   })
 
-  // A stored code with no pack (a language offered before its pack ships, or
-  // anything else in storage) must not turn every text into its key path.
+  // A stored code with no pack (a language dropped from the client, or anything
+  // else in storage) must not turn every text into its key path.
   it.each([
-    ['web', 'tw', '请选择'],
-    ['web', 'tr', '请选择'],
     ['web', 'xx', '请选择'],
     ['web', 'constructor', '请选择'],
-    ['phone', 'de', 'Please select'],
-    ['phone', 'cn', 'Please select'],
+    ['web', 'CN', '请选择'],
+    ['phone', 'toString', 'Please select'],
     ['phone', '__proto__', 'Please select'],
   ] as const)('%s client with stored %j but no pack speaks its default', (client, storedLang, text) => {
     const packs = client === 'web' ? webPacks : phonePacks
     const cat = createCatalogue({ client, storedLang, packs })
     expect(cat.t('common.select')).toBe(text)
     expect(cat.t('login.a4')).not.toBe('login.a4')
+    expect(cat.languageOf(storedLang)).toBe(cat.active)
   })
 })
 
@@ -119,5 +117,81 @@ describe('switching the language', () => {
     await nextTick()
     expect(a.text()).toBe('OK / After {num} confirmations your {name} arrives')
     expect(b.text()).toBe('OK After 2 confirmations your  arrives')
+  })
+})
+
+/** A pack fetch the test settles by hand. */
+function deferredPack() {
+  let settle!: (pack: Pack | Error) => void
+  const fetched = new Promise<unknown>((resolve, reject) => {
+    settle = (pack) => (pack instanceof Error ? reject(pack) : resolve({ default: pack }))
+  })
+  return { loader: vi.fn(() => fetched), settle }
+}
+
+describe('packs fetched after start', () => {
+  const en: Pack = { common: { ok: 'OK' } }
+  const de: Pack = { common: { ok: 'In Ordnung' } }
+  const fr: Pack = { common: { ok: "D'accord" } }
+
+  it('opens in a stored language whose pack is fetched, showing the default until it arrives, never a path', async () => {
+    const fetch = deferredPack()
+    const cat = createCatalogue({ client: 'phone', storedLang: 'de', packs: { en }, loaders: { de: fetch.loader } })
+    expect(cat.codes).toEqual(['en', 'de'])
+    expect(cat.languageOf('de')).toBe('de')
+    expect(cat.active).toBe('en')
+    expect(cat.t('common.ok')).toBe('OK')
+    fetch.settle(de)
+    await cat.ready
+    expect(cat.active).toBe('de')
+    expect(cat.t('common.ok')).toBe('In Ordnung')
+  })
+
+  it('switches to a pack on its way when it arrives, unless another language was chosen meanwhile', async () => {
+    const toDe = deferredPack()
+    const toFr = deferredPack()
+    const cat = createCatalogue({ client: 'phone', storedLang: null, packs: { en }, loaders: { de: toDe.loader, fr: toFr.loader } })
+    expect(cat.setLanguage('de')).toBe('de')
+    expect(cat.t('common.ok')).toBe('OK')
+    expect(cat.setLanguage('fr')).toBe('fr')
+    toFr.settle(fr)
+    await flushPromises()
+    expect(cat.t('common.ok')).toBe("D'accord")
+    toDe.settle(de)
+    await flushPromises()
+    expect(cat.active).toBe('fr')
+    // The pack that came late is kept: choosing it again switches at once.
+    cat.setLanguage('de')
+    expect(cat.t('common.ok')).toBe('In Ordnung')
+    expect(toDe.loader).toHaveBeenCalledTimes(1)
+  })
+
+  it('keeps the language shown when a fetch fails, and tries again at the next choice', async () => {
+    const first = deferredPack()
+    const cat = createCatalogue({ client: 'phone', storedLang: 'de', packs: { en }, loaders: { de: first.loader } })
+    first.settle(new Error('offline'))
+    await cat.ready
+    expect(cat.active).toBe('en')
+    expect(cat.t('common.ok')).toBe('OK')
+    first.loader.mockImplementationOnce(async () => de)
+    cat.setLanguage('de')
+    await flushPromises()
+    expect(cat.active).toBe('de')
+    expect(first.loader).toHaveBeenCalledTimes(2)
+  })
+
+  it('loadAll brings every pack in once, after which a switch is immediate', async () => {
+    const loaders = { de: vi.fn(async () => ({ default: de })), fr: vi.fn(async () => fr), xx: vi.fn(async () => [1]) }
+    const cat = createCatalogue({ client: 'phone', storedLang: 'fr', packs: { en }, loaders })
+    await cat.ready
+    await cat.loadAll()
+    expect(loaders.fr).toHaveBeenCalledTimes(1)
+    expect(loaders.de).toHaveBeenCalledTimes(1)
+    cat.setLanguage('de')
+    expect(cat.t('common.ok')).toBe('In Ordnung')
+    // A file that holds no pack is never made active.
+    cat.setLanguage('xx')
+    await flushPromises()
+    expect(cat.active).toBe('de')
   })
 })

@@ -1,13 +1,16 @@
 import { createI18n, type I18n } from 'vue-i18n'
 import { DEFAULT_LANGUAGE, type ClientKind } from './languages'
 import { AS_WRITTEN, compilePack, hasNamedValues, type NamedValues, type Pack } from './message'
+import { packOfModule, type PackLoader } from './packs'
 
 export interface CatalogueOptions {
   client: ClientKind
   /** The stored "lang", or null/empty when the user never chose one. */
   storedLang: string | null | undefined
-  /** Every pack of the client, keyed by language code. */
+  /** The packs in memory from the start (the default language's at least), keyed by language code. */
   packs: Readonly<Record<string, Pack>>
+  /** Loaders of the client's other packs, keyed by language code. */
+  loaders?: Readonly<Record<string, PackLoader>>
 }
 
 export type CatalogueI18n = I18n<any, any, any, string, false>
@@ -16,23 +19,31 @@ export interface Catalogue {
   readonly client: ClientKind
   /** Install with `app.use(catalogue.i18n)`: every screen gets `$t` and `useI18n()`. */
   readonly i18n: CatalogueI18n
-  /** The codes the client has a pack for. */
+  /** The codes the client ships a pack for. */
   readonly codes: readonly string[]
   /** The code whose pack answers lookups now. */
   readonly active: string
   /**
-   * Makes a language active (store mutation `LANG`). A code without a pack makes
-   * the client's default language active instead, so that screens never show key
-   * paths. Returns the code now active.
+   * Settles once the start language's pack is in memory and active (at once when
+   * it came with the code; after its fetch otherwise). If the fetch fails, the
+   * default language stays active.
+   */
+  readonly ready: Promise<void>
+  /**
+   * The language a code stands for: the code itself when the client ships its
+   * pack, else the client's default, so that screens never show key paths.
+   */
+  languageOf(code: string | null | undefined): string
+  /**
+   * Makes a language active (store mutation `LANG`) and returns `languageOf(code)`.
+   * A pack in memory is switched to at once; one still on its way is switched to
+   * when it arrives, unless another language was chosen meanwhile.
    */
   setLanguage(code: string): string
+  /** Fetches every pack not yet in memory; settles when all have arrived or failed. */
+  loadAll(): Promise<void>
   /** Looks a text up by path ("safe.d3"), filling its placeholders from `named`. */
   t(path: string, named?: NamedValues): string
-}
-
-/** The code a lookup should answer from: the asked one when it has a pack, else the default. */
-export function effectiveLanguage(client: ClientKind, code: string | null | undefined, packs: Readonly<Record<string, Pack>>): string {
-  return code && Object.hasOwn(packs, code) ? code : DEFAULT_LANGUAGE[client]
 }
 
 type Translate = (key: string, ...rest: unknown[]) => string
@@ -44,16 +55,25 @@ type Translate = (key: string, ...rest: unknown[]) => string
  * itself, and no other language is consulted (no fallback locale, no warnings);
  * with named values every placeholder is filled and one without a value shows
  * nothing; without values a text comes back as written, braces included.
+ *
+ * The catalogue only ever makes a language active whose pack is in memory, so a
+ * pack still being fetched never shows as key paths.
  */
 export function createCatalogue(options: CatalogueOptions): Catalogue {
   const { client, packs } = options
+  const loaders = options.loaders ?? {}
+  const fallback = DEFAULT_LANGUAGE[client]
   const messages: Record<string, ReturnType<typeof compilePack>> = {}
   for (const [code, pack] of Object.entries(packs)) messages[code] = compilePack(pack)
+  const inMemory = (code: string) => Object.hasOwn(messages, code)
+  const ships = (code: string) => Object.hasOwn(packs, code) || Object.hasOwn(loaders, code)
+  const languageOf = (code: string | null | undefined) => (code && ships(code) ? code : fallback)
 
+  const startLang = languageOf(options.storedLang)
   const i18n = createI18n({
     legacy: false,
     globalInjection: true,
-    locale: effectiveLanguage(client, options.storedLang, packs),
+    locale: inMemory(startLang) ? startLang : fallback,
     fallbackLocale: false,
     missingWarn: false,
     fallbackWarn: false,
@@ -73,17 +93,62 @@ export function createCatalogue(options: CatalogueOptions): Catalogue {
   }
   composer.t = t
 
+  // One fetch per pack at a time; a failed one may be tried again later.
+  const fetching = new Map<string, Promise<boolean>>()
+  function load(code: string): Promise<boolean> {
+    if (inMemory(code)) return Promise.resolve(true)
+    if (!Object.hasOwn(loaders, code)) return Promise.resolve(false)
+    let pending = fetching.get(code)
+    if (!pending) {
+      pending = Promise.resolve()
+        .then(() => loaders[code]())
+        .then(
+          (mod) => {
+            const pack = packOfModule(mod)
+            if (!pack) return false
+            messages[code] = compilePack(pack)
+            i18n.global.setLocaleMessage(code, messages[code] as any)
+            return true
+          },
+          () => false,
+        )
+        .finally(() => fetching.delete(code))
+      fetching.set(code, pending)
+    }
+    return pending
+  }
+
+  // The language last asked for: a pack that arrives late is shown only if it is still wanted.
+  let wanted = startLang
+  function show(code: string): Promise<void> {
+    wanted = code
+    if (inMemory(code)) {
+      i18n.global.locale.value = code
+      return Promise.resolve()
+    }
+    return load(code).then((ok) => {
+      if (ok && wanted === code) i18n.global.locale.value = code
+    })
+  }
+
+  const ready = show(startLang)
+
   return {
     client,
     i18n,
-    codes: Object.freeze(Object.keys(packs)),
+    codes: Object.freeze([...new Set([...Object.keys(packs), ...Object.keys(loaders)])]),
     get active() {
       return i18n.global.locale.value
     },
+    ready,
+    languageOf,
     setLanguage(code: string) {
-      const next = effectiveLanguage(client, code, packs)
-      i18n.global.locale.value = next
+      const next = languageOf(code)
+      void show(next)
       return next
+    },
+    async loadAll() {
+      await Promise.all(Object.keys(loaders).map(load))
     },
     t(path: string, named?: NamedValues) {
       return t(path, named)

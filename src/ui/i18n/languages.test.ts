@@ -1,7 +1,9 @@
 import { describe, expect, it } from 'vitest'
 import { Locale, useCurrentLang } from 'vant'
 import { PHONE_LANGUAGES, WEB_LANGUAGES, chartLocaleOf, kitLocaleOf, langListOf } from './languages'
-import { setKitLocale, setStartKitLocale } from './kitLocale'
+import { kitLocaleSettled, preloadKitSets, setKitLocale, setStartKitLocale } from './kitLocale'
+import finnish from './kit/fi-FI'
+import englishKit from 'vant/es/locale/lang/en-US'
 
 describe('language lists', () => {
   it('offer the web languages and the phone languages in their order', () => {
@@ -30,13 +32,36 @@ describe('control-kit locale (UILANG)', () => {
     ['en', 'en-US', 'en-US'],
     ['tw', 'zh-TW', 'zh-TW'],
     ['tr', 'tr-TR', 'tr-TR'],
-    ['de', 'zh-CN', 'en-US'],
-    ['vie', 'zh-CN', 'en-US'],
+    ['de', 'zh-CN', 'de-DE'],
+    ['fin', 'zh-CN', 'fi-FI'],
+    ['jp', 'zh-CN', 'ja-JP'],
+    ['pt', 'zh-CN', 'pt-BR'],
+    ['vie', 'zh-CN', 'vi-VN'],
     ['', 'zh-CN', 'en-US'],
+    ['xx', 'zh-CN', 'en-US'],
     ['constructor', 'zh-CN', 'en-US'],
   ])('%j gives %s on the web and %s on the phone', (code, web, phone) => {
     expect(kitLocaleOf(code, 'web')).toBe(web)
     expect(kitLocaleOf(code, 'phone')).toBe(phone)
+  })
+
+  it('gives every phone language a kit locale of its own', () => {
+    const tags = PHONE_LANGUAGES.map((e) => kitLocaleOf(e.value, 'phone'))
+    expect(new Set(tags).size).toBe(PHONE_LANGUAGES.length)
+  })
+
+  it('applies a set that arrives late only if no other locale was asked for meanwhile', async () => {
+    setKitLocale('en', 'phone')
+    const polish = setKitLocale('pl', 'phone')
+    // Until the set is in, the kit keeps what it had.
+    expect(useCurrentLang().value).toBe('en-US')
+    void setKitLocale('en', 'phone')
+    expect(useCurrentLang().value).toBe('en-US')
+    await polish
+    expect(useCurrentLang().value).toBe('en-US')
+    // Now in memory, the set applies at once.
+    void setKitLocale('pl', 'phone')
+    expect(useCurrentLang().value).toBe('pl-PL')
   })
 
   it.each([
@@ -44,11 +69,19 @@ describe('control-kit locale (UILANG)', () => {
     ['tr', 'web', 'tr-TR', 'Onayla'],
     ['tw', 'web', 'zh-TW', '確認'],
     ['xx', 'web', 'zh-CN', '确认'],
-    ['jp', 'phone', 'en-US', 'Confirm'],
-  ] as const)('setting %s (%s) switches the kit to %s with its own texts', (code, client, tag, confirm) => {
-    expect(setKitLocale(code, client)).toBe(tag)
+    ['jp', 'phone', 'ja-JP', '確認'],
+    ['fin', 'phone', 'fi-FI', 'Vahvista'],
+    ['xx', 'phone', 'en-US', 'Confirm'],
+  ] as const)('setting %s (%s) switches the kit to %s with its own texts', async (code, client, tag, confirm) => {
+    expect(await setKitLocale(code, client)).toBe(tag)
     expect(useCurrentLang().value).toBe(tag)
     expect(Locale.messages().confirm).toBe(confirm)
+  })
+
+  it('holds the same members in our own Finnish set as in the kit\'s English one', async () => {
+    const shape = (o: Record<string, unknown>): unknown =>
+      Object.fromEntries(Object.entries(o).map(([k, v]) => [k, v && typeof v === 'object' && !Array.isArray(v) ? shape(v as Record<string, unknown>) : typeof v]))
+    expect(shape(finnish)).toEqual(shape(englishKit))
   })
 })
 
@@ -58,11 +91,20 @@ describe('control-kit locale at start', () => {
     ['web', 'tr', 'tr-TR', 'tr-TR'],
     ['phone', null, 'en-US', 'en-US'],
     ['phone', 'tw', 'zh-TW', 'zh-TW'],
-    ['phone', 'kor', 'en-US', 'en-US'],
-  ] as const)('%s client with stored %j sets %j', (client, stored, tag, after) => {
-    setKitLocale('en')
-    expect(setStartKitLocale(client, stored)).toBe(tag)
+    ['phone', 'kor', 'ko-KR', 'ko-KR'],
+  ] as const)('%s client with stored %j sets %j', async (client, stored, tag, after) => {
+    await setKitLocale('en')
+    expect(await setStartKitLocale(client, stored)).toBe(tag)
+    await kitLocaleSettled()
     expect(useCurrentLang().value).toBe(after)
+  })
+
+  it('preloads the kit sets of every language, so that a switch applies at once', async () => {
+    await preloadKitSets('phone', PHONE_LANGUAGES.map((e) => e.value))
+    for (const { value } of PHONE_LANGUAGES) {
+      void setKitLocale(value, 'phone')
+      expect(useCurrentLang().value).toBe(kitLocaleOf(value, 'phone'))
+    }
   })
 })
 

@@ -63,10 +63,13 @@ export function labelOf(list: readonly LanguageEntry[], code: string): string | 
   return list.find((e) => e.value === code)?.label
 }
 
-/** Control-kit locale tags that the clients ship message sets for. */
-export type KitLocale = 'zh-CN' | 'en-US' | 'zh-TW' | 'tr-TR'
+/** Control-kit locale tags that the clients use. */
+export type KitLocale =
+  | 'zh-CN' | 'en-US' | 'zh-TW' | 'tr-TR'
+  | 'de-DE' | 'fi-FI' | 'fr-FR' | 'it-IT' | 'ja-JP' | 'ko-KR' | 'pl-PL' | 'pt-BR' | 'es-ES' | 'sv-SE' | 'uk-UA' | 'vi-VN'
 
-const KIT_LOCALES: Readonly<Record<string, KitLocale>> = Object.freeze({
+/** The web client's kit locales; any other code gives "zh-CN", the web client's own default. */
+const WEB_KIT_LOCALES: Readonly<Record<string, KitLocale>> = Object.freeze({
   cn: 'zh-CN',
   en: 'en-US',
   tw: 'zh-TW',
@@ -74,13 +77,29 @@ const KIT_LOCALES: Readonly<Record<string, KitLocale>> = Object.freeze({
 })
 
 /**
- * The control kit's locale for a language code (store mutation `UILANG`).
- * Web: any code outside the table gives "zh-CN", the web client's own default.
- * Phone: the kit follows the language too, and a code without a kit message set
- * gives "en-US", the phone client's default language.
+ * The phone client's kit locales: the kit's texts speak every phone language;
+ * any other code gives "en-US", the phone client's default language.
  */
+const PHONE_KIT_LOCALES: Readonly<Record<string, KitLocale>> = Object.freeze({
+  ...WEB_KIT_LOCALES,
+  de: 'de-DE',
+  fin: 'fi-FI',
+  fra: 'fr-FR',
+  it: 'it-IT',
+  jp: 'ja-JP',
+  kor: 'ko-KR',
+  pl: 'pl-PL',
+  pt: 'pt-BR',
+  spa: 'es-ES',
+  swe: 'sv-SE',
+  ukr: 'uk-UA',
+  vie: 'vi-VN',
+})
+
+/** The control kit's locale for a language code (store mutation `UILANG`). */
 export function kitLocaleOf(code: string, client: ClientKind = 'web'): KitLocale {
-  if (Object.hasOwn(KIT_LOCALES, code)) return KIT_LOCALES[code]
+  const table = client === 'web' ? WEB_KIT_LOCALES : PHONE_KIT_LOCALES
+  if (Object.hasOwn(table, code)) return table[code]
   return client === 'web' ? 'zh-CN' : 'en-US'
 }
 

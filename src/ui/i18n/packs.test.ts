@@ -1,8 +1,9 @@
 import { describe, expect, it } from 'vitest'
-import { codeOfPackFile, packsFromModules } from './packs'
+import { codeOfPackFile, packSourceOf, packsFromModules } from './packs'
 import { placeholdersOf, type Pack } from './message'
-import { webPacks } from '@/web/lang'
-import { phonePacks } from '@/phone/lang'
+import { phonePacks, webPacks } from '@/ui/i18n/testPacks'
+import { webPacks as webSource } from '@/web/lang'
+import { phonePacks as phoneSource } from '@/phone/lang'
 
 const SECTIONS = ['common', 'base', 'accountSettings', 'assets', 'auth', 'exchange', 'option', 'purchase', 'reg', 'safe',
   'transfer', 'notice', 'invite', 'help', 'login', 'contract', 'otc', 'pledge']
@@ -23,9 +24,18 @@ describe('pack files', () => {
     expect(Object.keys(packs).sort()).toEqual(['cn', 'en'])
   })
 
-  it('ships the packs of this round', () => {
-    expect(Object.keys(webPacks).sort()).toEqual(['cn', 'en'])
-    expect(Object.keys(phonePacks)).toEqual(['en'])
+  it('ships only the default pack with the first screen\'s code and fetches every other one', () => {
+    expect(Object.keys(webSource.packs)).toEqual(['cn'])
+    expect(Object.keys(phoneSource.packs)).toEqual(['en'])
+    expect(Object.keys(webSource.loaders).sort()).toEqual(Object.keys(webPacks).filter((c) => c !== 'cn').sort())
+    expect(Object.keys(phoneSource.loaders).sort()).toEqual(Object.keys(phonePacks).filter((c) => c !== 'en').sort())
+  })
+
+  it('counts a file that is both imported and fetched as imported', () => {
+    const load = async () => ({})
+    const source = packSourceOf({ './en.json': { common: {} } }, { './en.json': load, './de.json': load })
+    expect(Object.keys(source.packs)).toEqual(['en'])
+    expect(Object.keys(source.loaders)).toEqual(['de'])
   })
 })
 

@@ -6,7 +6,7 @@ import { createStore } from 'vuex'
 import { CLIENT_KEY, type ClientContext } from '@/ui/client'
 import { createCatalogue } from '@/ui/i18n/catalogue'
 import { langListOf } from '@/ui/i18n/languages'
-import { phonePacks } from '@/phone/lang'
+import { phonePacks } from '@/ui/i18n/testPacks'
 import vLang from './vLang.vue'
 
 // Style sheets do not load in Node.

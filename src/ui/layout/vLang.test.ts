@@ -6,8 +6,7 @@ import { createStore } from 'vuex'
 import { CLIENT_KEY, type ClientContext } from '@/ui/client'
 import { createCatalogue } from '@/ui/i18n/catalogue'
 import { langListOf, type ClientKind } from '@/ui/i18n/languages'
-import { webPacks } from '@/web/lang'
-import { phonePacks } from '@/phone/lang'
+import { phonePacks, webPacks } from '@/ui/i18n/testPacks'
 import vLang from './vLang.vue'
 
 // The phone picker control stands in as a plain element that shows its slot and

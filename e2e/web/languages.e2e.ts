@@ -1,0 +1,3 @@
+import { sweepLanguages } from '../support/languageSweep'
+
+sweepLanguages('web')

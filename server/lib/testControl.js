@@ -9,7 +9,7 @@ import { dec, parsePositive } from './decimal.js'
 import { normaliseApiPath } from './scripts.js'
 import { hashPassword } from './passwords.js'
 import { resetState } from '../state/store.js'
-import { findByAccount, issueToken, userInfo } from '../state/users.js'
+import { authInfo, findByAccount, issueToken, userInfo } from '../state/users.js'
 import { balanceOf, coinBalance } from '../state/wallet.js'
 import { entrustRow } from '../state/orders.js'
 import { FEEDS } from '../feeds/hub.js'
@@ -142,7 +142,7 @@ export async function registerTestControl(app, world) {
       const orders = world.state.orders
         .filter((/** @type {any} */ o) => o.user_id === u.user_id)
         .map((/** @type {any} */ o) => entrustRow(o, world.market))
-      return { user: userInfo(u), favourites: u.favourites, balances, orders }
+      return { user: userInfo(u), auth: authInfo(u), favourites: u.favourites, balances, orders }
     })
 
     scope.post('/user', async (req) => {
@@ -163,6 +163,23 @@ export async function registerTestControl(app, world) {
         u.favourites = b.favourites.map(String)
       }
       return { ok: true, user: userInfo(u) }
+    })
+
+    // Decides an identity verification: `status` 2 approves, 3 refuses (0 none, 1 under review).
+    scope.post('/auth', async (req) => {
+      const b = body(req)
+      const u = userOf(world, b.account)
+      if (b.status !== undefined) {
+        const v = Number(b.status)
+        if (![0, 1, 2, 3].includes(v)) throw new BadRequest('status must be 0, 1, 2 or 3')
+        u.auth_status = v
+      }
+      if (b.primary_status !== undefined) {
+        const v = Number(b.primary_status)
+        if (v !== 0 && v !== 1) throw new BadRequest('primary_status must be 0 or 1')
+        u.primary_status = v
+      }
+      return { ok: true, auth: authInfo(u) }
     })
 
     scope.post('/balance', async (req) => {

@@ -9,7 +9,7 @@ import { paged } from '../lib/paging.js'
 import { hashPassword, verifyPassword } from '../lib/passwords.js'
 import { formatDateTime } from '../lib/time.js'
 import {
-  TEST_CODES, factorFlags, factorOn, findByAccount, hasAnyFactor, issueSignature, issueToken, userBySignature,
+  TEST_CODES, codeMatches, factorFlags, factorOn, findByAccount, hasAnyFactor, issueSignature, issueToken, userBySignature,
 } from '../state/users.js'
 
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/
@@ -75,7 +75,7 @@ export default function commonRoutes(api) {
       if (!factorOn(user, codeType)) throw refuse('This verification method is not turned on for the account')
       const code = text(input, 'code')
       if (!code) throw refuse('Please enter the verification code')
-      if (code !== TEST_CODES[/** @type {1 | 2 | 3} */ (codeType)]) throw refuse('The verification code is incorrect')
+      if (!codeMatches(user, codeType, code)) throw refuse('The verification code is incorrect')
     }
     world.state.signatures.delete(signature)
     return { token: issueToken(world.state, user) }

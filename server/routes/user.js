@@ -1,6 +1,6 @@
 /**
- * UserApi: the user record, the signed-in code senders, password recovery,
- * and (as plain successes for now) the security settings.
+ * UserApi: the user record, the code senders and password recovery (the
+ * security settings are in security.js).
  */
 import { refuse, reply } from '../lib/envelope.js'
 import { int, required, text } from '../lib/input.js'
@@ -61,12 +61,5 @@ export default function userRoutes(api) {
     return reply(200, 'Password changed', null)
   })
 
-  for (const path of [
-    '/user/updateUserInfo', '/user/disableSmsEmailGoogle', '/user/enableSmsEmailGoogle', '/user/setOrResetPaypwd',
-    '/user/updatePassword', '/user/bindEmail', '/user/bindPhone', '/user/unbindEmail', '/user/unbindPhone',
-    '/user/bindGoogleToken', '/user/unbindGoogleToken',
-  ]) api.generic('POST', path, { auth: true })
-  for (const path of ['/user/switchSecondVerify', '/user/security/home', '/user/getGoogleToken']) {
-    api.generic('GET', path, { auth: true })
-  }
+  for (const path of ['/user/switchSecondVerify', '/user/security/home']) api.generic('GET', path, { auth: true })
 }

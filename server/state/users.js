@@ -3,6 +3,7 @@
  */
 import { randomBytes } from 'node:crypto'
 import { refuse } from '../lib/envelope.js'
+import { verifyTotp } from '../lib/totp.js'
 
 /** Fixed test codes per factor: 1 SMS, 2 e-mail, 3 authenticator. */
 export const TEST_CODES = Object.freeze({ 1: '123456', 2: '234567', 3: '345678' })
@@ -78,22 +79,49 @@ export function factorOn(/** @type {any} */ user, /** @type {number} */ codeType
 }
 
 /**
- * Checks the codes of a signed-in security form: one for each factor that is on.
+ * Whether a code proves the factor of `codeType` (1 SMS, 2 e-mail, 3 authenticator):
+ * the fixed test code, or for the authenticator also the code of the user's own
+ * secret at this moment.
+ * @param {any} user
+ * @param {number} codeType
+ * @param {unknown} code
+ */
+export function codeMatches(user, codeType, code) {
+  const c = String(code ?? '').trim()
+  if (!c) return false
+  if (c === TEST_CODES[/** @type {1 | 2 | 3} */ (codeType)]) return true
+  return codeType === 3 && typeof user.google_secret === 'string' && verifyTotp(user.google_secret, c)
+}
+
+const CODE_ROWS = /** @type {const} */ ([
+  [1, 'sms_code', 'SMS'],
+  [2, 'email_code', 'e-mail'],
+  [3, 'google_code', 'authenticator'],
+])
+
+/**
+ * Checks the codes of a signed-in security form: one for each factor that is on,
+ * and one for each factor of `also` (the factor a form is about, on or not).
  * @param {any} user
  * @param {Record<string, unknown>} input
+ * @param {number[]} [also]
  */
-export function checkSecurityCodes(user, input) {
-  const rows = /** @type {const} */ ([
-    [1, 'sms_code', 'SMS'],
-    [2, 'email_code', 'e-mail'],
-    [3, 'google_code', 'authenticator'],
-  ])
-  for (const [type, field, name] of rows) {
-    if (!factorOn(user, type)) continue
+export function checkSecurityCodes(user, input, also = []) {
+  for (const [type, field, name] of CODE_ROWS) {
+    if (!factorOn(user, type) && !also.includes(type)) continue
     const code = String(input[field] ?? '').trim()
     if (!code) throw refuse(`Please enter the ${name} verification code`)
-    if (code !== TEST_CODES[type]) throw refuse(`The ${name} verification code is incorrect`)
+    if (!codeMatches(user, type, code)) throw refuse(`The ${name} verification code is incorrect`)
   }
+}
+
+/**
+ * The identity verification state of a user: basic (0 not done, 1 done) and
+ * advanced (0 not submitted, 1 under review, 2 passed, 3 failed).
+ * @param {any} user
+ */
+export function authInfo(user) {
+  return { primary_status: user.primary_status ?? 0, status: user.auth_status ?? 0 }
 }
 
 /**

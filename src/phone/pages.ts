@@ -14,6 +14,8 @@ const screens: Record<string, () => Promise<{ default: Component }>> = {
   'pages/list/list': () => import('@/ui/screens/list/List.vue'),
   'pages/commission/index': () => import('@/ui/screens/commission/Commission.vue'),
   'pages/commission/revoke': () => import('@/ui/screens/commission/Revoke.vue'),
+  'pages/reg/index': () => import('@/ui/screens/reg/Register.vue'),
+  'pages/safe/forget-password': () => import('@/ui/screens/safe/ForgetPassword.vue'),
 }
 
 /** The five tab screens by component name; unbuilt ones show a placeholder. */

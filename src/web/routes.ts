@@ -13,6 +13,8 @@ const screens: Record<string, Loader> = {
   '/list': () => import('@/ui/screens/list/List.vue'),
   '/commission': () => import('@/ui/screens/commission/Commission.vue'),
   '/commission/revoke': () => import('@/ui/screens/commission/Revoke.vue'),
+  '/reg': () => import('@/ui/screens/reg/Register.vue'),
+  '/safe/forget-password': () => import('@/ui/screens/safe/ForgetPassword.vue'),
 }
 
 /** Tab screens by tab route; unbuilt ones show the tab placeholder. */

@@ -1,4 +1,5 @@
 import type { BusyButton } from '@/core/http/types'
+import { whileBusy } from '@/core/http/busy'
 import type { Entrust } from './entrustRow'
 
 /** The two spot order lists. */
@@ -71,32 +72,13 @@ export function createCancelFlow(ports: CancelPorts) {
     }
   }
 
-  /**
-   * The cancel call takes no per-call options, so the flow itself marks the tapped
-   * button busy while the call runs, as the request layer does for a `btn`: a second
-   * tap on it sends nothing until the reply.
-   */
-  async function whileBusy(btn: BusyButton | null | undefined, call: () => Promise<unknown>): Promise<void> {
-    if (!btn) {
-      await call()
-      return
-    }
-    btn.dLoading = true
-    btn.dDisabled = true
-    try {
-      await call()
-    } finally {
-      btn.dLoading = false
-      btn.dDisabled = false
-    }
-  }
-
   async function run(key: string, call: () => Promise<unknown>, btn?: BusyButton | null): Promise<CancelOutcome> {
     if (running.has(key)) return 'busy'
     running.add(key)
     try {
       if (!(await confirmed())) return 'dismissed'
       try {
+        // The cancel call takes no per-call options: the flow marks the tapped button itself.
         await whileBusy(btn, call)
       } catch {
         return 'failed'

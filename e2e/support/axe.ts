@@ -1,0 +1,33 @@
+import { readFileSync } from 'node:fs'
+import { createRequire } from 'node:module'
+import type { Page } from '@playwright/test'
+import { expect } from './fixtures'
+
+const require = createRequire(import.meta.url)
+const AXE_SOURCE = readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8')
+
+/** The rules checked: WCAG 2 A and AA. */
+const TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa']
+/**
+ * Left out: colour contrast, because the screens' colours are fixed by the product
+ * (the red buttons and sell texts, the phone's theme colours), not chosen per screen.
+ */
+const SKIPPED = { 'color-contrast': { enabled: false } }
+
+/**
+ * Runs axe-core on the screen (the client's root, or the elements of `include`) and
+ * fails with each violation's rule and the elements it found. The document's own
+ * head (title, language, viewport) belongs to the client shell, not to a screen.
+ */
+export async function expectAccessible(page: Page, include = '#app'): Promise<void> {
+  if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ content: AXE_SOURCE })
+  const violations = await page.evaluate(
+    async ({ include, tags, rules }) => {
+      const axe = (window as any).axe
+      const result = await axe.run({ include: [include] }, { runOnly: { type: 'tag', values: tags }, rules })
+      return result.violations.map((v: any) => `${v.id}: ${v.nodes.map((n: any) => n.target.join(' ')).join(', ')}`)
+    },
+    { include, tags: TAGS, rules: SKIPPED },
+  )
+  expect(violations).toEqual([])
+}

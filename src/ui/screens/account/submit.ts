@@ -1,0 +1,39 @@
+import { whileBusy } from '@/core/http/busy'
+import type { BusyButton, CallOptions } from '@/core/http/types'
+
+export interface Submitter {
+  /** A submit is on its way. */
+  readonly busy: boolean
+  /**
+   * Sends once: while a submit runs, further taps send nothing (resolve false).
+   * The call receives the page's submit button as `btn`; with `markButton` (an
+   * operation that takes no per-call options) the button is marked busy here, in
+   * the same way. Resolves true when the call succeeded; a refusal resolves false
+   * (the request layer has shown the server's message).
+   */
+  run(call: (options: CallOptions) => Promise<unknown>, how?: { markButton?: boolean }): Promise<boolean>
+}
+
+/** The submit of a security form, over its button (read at each tap). */
+export function createSubmitter(button: () => BusyButton | null | undefined): Submitter {
+  let busy = false
+  return {
+    get busy() {
+      return busy
+    },
+    async run(call, how = {}) {
+      if (busy) return false
+      busy = true
+      const btn = button() ?? null
+      try {
+        if (how.markButton) await whileBusy(btn, () => call({}))
+        else await call({ btn })
+        return true
+      } catch {
+        return false
+      } finally {
+        busy = false
+      }
+    },
+  }
+}

@@ -150,6 +150,7 @@ export function createDispatcher(api, world) {
     const body = req.body && typeof req.body === 'object' ? /** @type {Record<string, any>} */ (req.body) : {}
     const input = req.method === 'GET' ? query : { ...query, ...body }
     const headers = req.headers
+    const signedAs = bearerToken(headers.authorization)
     const entry = world.requests.add({
       at: Date.now(),
       method: req.method,
@@ -157,6 +158,8 @@ export function createDispatcher(api, world) {
       query,
       body: req.method === 'GET' ? null : loggableBody(req.body ?? null),
       authorization: headers.authorization ?? null,
+      // The account the request was signed in as when it arrived (null: none).
+      account: (signedAs && world.users.byToken(signedAs)?.account) ?? null,
       lang: headers.lang ?? null,
       requestedWith: headers['x-requested-with'] ?? null,
       contentType: headers['content-type'] ?? null,
@@ -193,6 +196,7 @@ export function createDispatcher(api, world) {
       return res.code(found.status).send({ code: found.status, message, data: null })
     }
 
+    // Read again after a scripted delay: the sign-in may have ended meanwhile.
     const token = bearerToken(headers.authorization)
     const user = token ? world.users.byToken(token) : null
     if (found.endpoint.auth && !user) {

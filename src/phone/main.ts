@@ -5,10 +5,11 @@ import 'vant/es/style/base.css'
 import '@/ui/theme/theme.css'
 import { pageLocationOf, resolveConfig } from '@/core/config'
 import { countingLoading } from '@/core/http/loading'
+import type { NavigationPort } from '@/core/http/types'
 import { ENTRY_PAGE, PHONE_LOGIN_PAGE } from '@/core/routes/pageTable'
 import { createAppShell } from '@/platform/shell'
 import { CLIENT_KEY, type ClientContext } from '@/ui/client'
-import { createClientCatalogue, createClientStore, createRequestLayer, loadOtherLanguages, startLanguageReady, wireLiveData } from '@/ui/boot/core'
+import { createClientCatalogue, createClientStore, createRequestLayer, createSessionPort, loadOtherLanguages, startLanguageReady, wireLiveData } from '@/ui/boot/core'
 import { loadLogoSet } from '@/ui/boot/logo'
 import { setStartKitLocale } from '@/ui/i18n/kitLocale'
 import { phonePacks } from './lang'
@@ -25,6 +26,11 @@ const config = resolveConfig(import.meta.env, pageLocationOf(window.location))
 const storage = shell.storage
 const navigator = createPhoneNavigator(window, shell, isPhonePage)
 
+const navigation: NavigationPort = {
+  currentAddress: () => navigator.currentAddress(),
+  isLoginShown: () => navigator.stack.top?.path === PHONE_LOGIN_PAGE,
+  openLogin: (query) => void navigator.stack.navigateTo(PHONE_LOGIN_PAGE, query),
+}
 const api = createRequestLayer({
   config,
   timeout: 60000,
@@ -34,11 +40,7 @@ const api = createRequestLayer({
     () => shell.showLoading('loading...'),
     () => shell.hideLoading(),
   ),
-  navigation: {
-    currentAddress: () => navigator.currentAddress(),
-    isLoginShown: () => navigator.stack.top?.path === PHONE_LOGIN_PAGE,
-    openLogin: (query) => void navigator.stack.navigateTo(PHONE_LOGIN_PAGE, query),
-  },
+  navigation,
 })
 
 // The root, then the global helpers, the catalogue and the store.
@@ -52,7 +54,8 @@ wireLiveData(store, config, { poll: false, connectTimeout: 60000 })
 app.use(catalogue.i18n)
 app.use(store)
 setStartKitLocale('phone', store.state.lang)
-const client: ClientContext = { kind: 'phone', config, api, shell, nav: navigator.nav, storage }
+const session = createSessionPort((key, changed) => shell.watchStorage(key, changed), navigation)
+const client: ClientContext = { kind: 'phone', config, api, shell, nav: navigator.nav, storage, session }
 app.provide(CLIENT_KEY, client)
 // Mount once the start language's texts are in memory; the other languages follow.
 await startLanguageReady(catalogue)

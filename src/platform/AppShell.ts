@@ -18,6 +18,12 @@ export interface AppShell {
   ready(step: () => void): void
   /** The shell's key-value storage (the phone client keeps "token" and "lang" here). */
   storage: KeyValueStorage
+  /**
+   * Runs `changed` whenever another instance of the client changes `key` of that
+   * storage (another browser tab of the stand-in); a real shell runs one instance, so
+   * nothing is reported there. Returns the function that stops listening.
+   */
+  watchStorage(key: string, changed: () => void): () => void
   /** "Android", "iOS" or another system name. */
   osName(): string
   /** The installed app's version name. */

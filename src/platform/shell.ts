@@ -1,5 +1,5 @@
 import type { AppShell, DownloadTask, ShellBridge } from './AppShell'
-import { prefixedStorage, safeStorage, PHONE_STORAGE_PREFIX } from './storage'
+import { prefixedStorage, safeStorage, watchLocalStorage, PHONE_STORAGE_PREFIX } from './storage'
 
 declare global {
   interface Window {
@@ -45,6 +45,7 @@ export function createAppShell(win: Window = window): AppShell {
       else readySteps.push(step)
     },
     storage,
+    watchStorage: (key, changed) => (bridged ? () => {} : watchLocalStorage(win, PHONE_STORAGE_PREFIX + key, changed)),
     osName: () => bridge?.osName ?? 'Browser',
     getAppVersion: async () => bridge?.version ?? '',
     toast(text) {

@@ -51,3 +51,24 @@ export function safeStorage(base: () => KeyValueStorage): KeyValueStorage {
 }
 
 export const PHONE_STORAGE_PREFIX = 'pelora.phone.'
+
+/**
+ * Runs `changed` whenever another tab of this origin writes or removes `key` of the
+ * window's local storage, or clears it (a tab never hears its own writes). Returns
+ * the function that stops listening.
+ */
+export function watchLocalStorage(win: Window, key: string, changed: () => void): () => void {
+  const listener = (event: StorageEvent) => {
+    if (event.key !== null && event.key !== key) return
+    let local: Storage | null = null
+    try {
+      local = win.localStorage
+    } catch {
+      return
+    }
+    if (event.storageArea && event.storageArea !== local) return
+    changed()
+  }
+  win.addEventListener('storage', listener)
+  return () => win.removeEventListener('storage', listener)
+}

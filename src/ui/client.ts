@@ -2,6 +2,7 @@ import { inject, type InjectionKey } from 'vue'
 import type { AppConfig } from '@/core/config'
 import type { ApiClient, KeyValueStorage } from '@/core/http/types'
 import type { AppShell } from '@/platform/AppShell'
+import type { SessionPort } from '@/core/session/sessionPin'
 
 export type Query = Record<string, string>
 
@@ -33,6 +34,8 @@ export interface ClientContext {
   nav: Nav
   /** Client storage: local storage on the web, the shell's key-value storage on the phone. */
   storage: KeyValueStorage
+  /** Sign-in changes from other tabs and the way to the login page, for session pins. */
+  session?: SessionPort
 }
 
 export const CLIENT_KEY: InjectionKey<ClientContext> = Symbol('pelora-client')

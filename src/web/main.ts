@@ -6,10 +6,10 @@ import 'vant/es/style/base.css'
 import '@/ui/theme/theme.css'
 import '@/ui/theme/transitions.css'
 import { pageLocationOf, resolveConfig } from '@/core/config'
-import { safeStorage } from '@/platform/storage'
+import { safeStorage, watchLocalStorage } from '@/platform/storage'
 import { createAppShell } from '@/platform/shell'
 import { CLIENT_KEY, type ClientContext } from '@/ui/client'
-import { createClientCatalogue, createClientStore, createRequestLayer, loadOtherLanguages, startLanguageReady, wireLiveData } from '@/ui/boot/core'
+import { createClientCatalogue, createClientStore, createRequestLayer, createSessionPort, loadOtherLanguages, startLanguageReady, wireLiveData } from '@/ui/boot/core'
 import { webPacks } from './lang'
 import { applyTheme } from '@/ui/theme/applyTheme'
 import { createWebHelpers, installHelpers } from '@/ui/helpers'
@@ -36,13 +36,14 @@ const toasts = webToasts({
   loading: () => void showLoadingToast({ duration: 0, forbidClick: true }),
   close: () => closeToast(),
 })
+const navigation = webNavigationPort(router, () => window.location.hash)
 const api = createRequestLayer({
   config,
   timeout: 10000,
   storage,
   toast: toasts.toast,
   loading: toasts.loading,
-  navigation: webNavigationPort(router, () => window.location.hash),
+  navigation,
 })
 
 // 3. The message catalogue.
@@ -72,7 +73,8 @@ const back = (steps = -1) => {
 const nav = createWebNav(router, () => store.dispatch('fadeOut'))
 const helpers = createWebHelpers({ api, config, store, back, t: catalogue.t })
 installHelpers(app, helpers)
-const client: ClientContext = { kind: 'web', config, api, shell, nav, storage }
+const session = createSessionPort((key, changed) => watchLocalStorage(window, key, changed), navigation)
+const client: ClientContext = { kind: 'web', config, api, shell, nav, storage, session }
 app.provide(CLIENT_KEY, client)
 
 // 10. Window resize.

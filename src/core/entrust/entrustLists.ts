@@ -43,6 +43,11 @@ export const CANCEL_KEYS = Object.freeze({
 export interface CancelPorts {
   /** Asks the user; resolves true when confirmed (a dismissed dialog resolves false or rejects). */
   confirm(messageKey: string): Promise<boolean>
+  /**
+   * Right before the call: false when the account whose orders are shown is no longer
+   * the one signed in (the call is then not made; the guard has told the user).
+   */
+  guard?(): boolean
   cancelEntrust(params: { order_no: string }): Promise<unknown>
   batchCancelEntrust?(params: { order_no: string[] }): Promise<unknown>
   /** Success toast (success style). */
@@ -53,7 +58,7 @@ export interface CancelPorts {
   afterCancel?(): void
 }
 
-export type CancelOutcome = 'cancelled' | 'dismissed' | 'failed' | 'busy'
+export type CancelOutcome = 'cancelled' | 'dismissed' | 'failed' | 'busy' | 'refused'
 
 /**
  * `ifCancel`: confirm, cancel, then a success toast and a reload from page 1 (the
@@ -77,6 +82,7 @@ export function createCancelFlow(ports: CancelPorts) {
     running.add(key)
     try {
       if (!(await confirmed())) return 'dismissed'
+      if (ports.guard && !ports.guard()) return 'refused'
       try {
         // The cancel call takes no per-call options: the flow marks the tapped button itself.
         await whileBusy(btn, call)

@@ -12,6 +12,7 @@ import type { PackSource } from '@/ui/i18n/packs'
 import { kitLocaleSettled, preloadKitSets, setKitLocale } from '@/ui/i18n/kitLocale'
 import { afterFirstScreen } from './afterFirstScreen'
 import { createPeloraStore, type RootState, type Theme } from '@/ui/store'
+import type { SessionPort } from '@/core/session/sessionPin'
 
 /** The request layer of a client, also the one the service classes use. */
 export function createRequestLayer(opts: {
@@ -95,4 +96,18 @@ export function wireLiveData(store: Store<RootState>, config: AppConfig, opts: {
     factory: (url) => new WebSocket(url),
     connectTimeout: opts.connectTimeout,
   })
+}
+
+/**
+ * The session port of a client: sign-in changes reported by `watch` for "token", and
+ * the login page opened as the request layer opens it on an expired sign-in.
+ */
+export function createSessionPort(watch: (key: string, changed: () => void) => () => void, navigation: NavigationPort): SessionPort {
+  return {
+    watchToken: (changed) => watch('token', changed),
+    openLogin: () => {
+      if (navigation.isLoginShown()) return
+      void navigation.openLogin({ notLogin: 1, from: navigation.currentAddress() })
+    },
+  }
 }

@@ -1,8 +1,9 @@
 import { describe, expect, it, vi } from 'vitest'
-import { effectScope, nextTick, ref } from 'vue'
+import { effectScope, nextTick, reactive, ref } from 'vue'
 import { useSpotOrderForm, type SpotOrderFormOptions } from './useSpotOrderForm'
 import type { MarketGroup } from '@/core/market/types'
 import { deferred } from '@/core/testDoubles'
+import { createSessionPin } from '@/core/session/sessionPin'
 
 const ok = (data: unknown) => Promise.resolve({ code: 200, data })
 const flush = () => new Promise((r) => setTimeout(r, 0))
@@ -38,7 +39,11 @@ interface SetUp extends Omit<Partial<SpotOrderFormOptions>, 'pair'> {
 
 function setUp({ signedIn: startSignedIn = true, pair: startPair = 'BTC/USDT', hold = {}, ...over }: SetUp = {}) {
   const pair = ref(startPair)
-  const signedIn = ref(startSignedIn)
+  /** The token in storage; the pin starts on it. */
+  const stored = ref(startSignedIn ? 'tok-A' : '')
+  const refused = vi.fn()
+  const openLogin = vi.fn()
+  const session = createSessionPin({ storedToken: () => stored.value, refuseChanged: refused, openLogin }, reactive({ token: stored.value }))
   const held = (key: string, reply: () => Promise<unknown>) => {
     const gate = hold[key]
     if (!gate) return reply()
@@ -58,7 +63,7 @@ function setUp({ signedIn: startSignedIn = true, pair: startPair = 'BTC/USDT', h
     useSpotOrderForm({
       pair: () => pair.value,
       marketList: () => marketList,
-      isLogin: () => signedIn.value,
+      session,
       market,
       trade,
       toast,
@@ -66,7 +71,7 @@ function setUp({ signedIn: startSignedIn = true, pair: startPair = 'BTC/USDT', h
       ...over,
     }),
   )!
-  return { spot, pair, signedIn, market, trade, toast, onPlaced, scope }
+  return { spot, pair, stored, session, refused, openLogin, market, trade, toast, onPlaced, scope }
 }
 
 describe('loading a pair', () => {
@@ -298,5 +303,61 @@ describe('placing an order', () => {
     expect(trade.storeEntrust).toHaveBeenCalledTimes(1)
     expect(spot.form.amount).toBe('0.01')
     expect(toast).not.toHaveBeenCalledWith('exchange.e1')
+  })
+})
+
+describe('the account the order goes out for', () => {
+  it('another account signed in: nothing is sent, the balances are read again, the typed order stays', async () => {
+    const { spot, stored, trade, refused } = setUp()
+    await flush()
+    spot.setPrice('65000')
+    spot.setAmount('0.01')
+    trade.getUserBalance.mockClear()
+    stored.value = 'tok-B'
+    await expect(spot.place()).resolves.toBe('session-changed')
+    expect(trade.storeEntrust).not.toHaveBeenCalled()
+    expect(refused).toHaveBeenCalledTimes(1)
+    expect(trade.getUserBalance.mock.calls.map((c) => c[0])).toEqual([{ coin_name: 'BTC' }, { coin_name: 'USDT' }])
+    expect([spot.form.entrust_price, spot.form.amount]).toEqual(['65000', '0.01'])
+    await flush()
+    // the balances shown are now the new account's: the next tap places the order
+    await expect(spot.place()).resolves.toBe('placed')
+    expect(trade.storeEntrust).toHaveBeenCalledTimes(1)
+  })
+
+  it('signed out meanwhile: nothing is sent, the balances go and the login page opens', async () => {
+    const { spot, stored, trade, openLogin } = setUp()
+    await flush()
+    spot.setAmount('0.01')
+    stored.value = ''
+    await expect(spot.place()).resolves.toBe('signed-out')
+    expect(trade.storeEntrust).not.toHaveBeenCalled()
+    expect(openLogin).toHaveBeenCalledTimes(1)
+    expect(spot.usable.value).toBe('--')
+    expect(spot.session.signedIn).toBe(false)
+  })
+
+  it('a balance read for the former account that arrives after the change is dropped', async () => {
+    const gate = deferred<any>()
+    const { spot, stored, session } = setUp({ hold: { 'balance:USDT': gate } })
+    await flush()
+    stored.value = 'tok-B'
+    session.follow()
+    await flush()
+    gate.resolve({ code: 200, data: { coin_name: 'USDT', usable_balance: '999999' } })
+    await flush()
+    expect(spot.usable.value).toBe('1000')
+  })
+
+  it('a sign-in nobody reported is taken before the balances are read again', async () => {
+    const { spot, stored, session, trade } = setUp({ signedIn: false })
+    await flush()
+    expect(trade.getUserBalance).not.toHaveBeenCalled()
+    stored.value = 'tok-B'
+    await spot.loadBalances()
+    await flush()
+    expect(session.token).toBe('tok-B')
+    expect(spot.usable.value).toBe('1000')
+    expect(trade.getUserBalance).toHaveBeenCalledTimes(2)
   })
 })

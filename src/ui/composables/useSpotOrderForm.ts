@@ -1,5 +1,6 @@
-import { computed, reactive, ref, shallowRef, watch } from 'vue'
+import { computed, getCurrentScope, onScopeDispose, reactive, ref, shallowRef, watch } from 'vue'
 import type { BusyButton } from '@/core/http/types'
+import type { SessionPin } from '@/core/session/sessionPin'
 import type { MarketServices, TradeServices } from '@/core/market/services'
 import type { MarketGroup } from '@/core/market/types'
 import { SPOT_SOURCE, baseCoin, quoteCoin } from '@/core/market/bookSource'
@@ -38,8 +39,12 @@ export interface SpotOrderFormOptions {
   pair: () => string | null | undefined
   /** The page's spot market list (live through "exchangeMarketList"): the pair's change and close. */
   marketList: () => readonly MarketGroup[]
-  /** Signed in: a token is stored. While false the form makes no private call. */
-  isLogin: () => boolean
+  /**
+   * The screen's session pin (`useSessionPin`): balances are read for its token, an
+   * order goes out only while storage still holds it. Signed out, the form makes no
+   * private call.
+   */
+  session: SessionPin
   market: Pick<MarketServices, 'getBooks'>
   trade: TradeServices
   /** Shows a catalogue key's text as a toast. */
@@ -50,12 +55,19 @@ export interface SpotOrderFormOptions {
   onPlaced?: () => void
 }
 
-export type SubmitOutcome = 'placed' | 'invalid' | 'failed' | 'busy' | 'signed-out' | 'no-pair'
+/**
+ * What a submit came to. `signed-out`: there was no sign-in (the login page opened);
+ * `session-changed`: another account had signed in, so nothing was sent and the form
+ * shows that account now.
+ */
+export type SubmitOutcome = 'placed' | 'invalid' | 'failed' | 'busy' | 'signed-out' | 'session-changed' | 'no-pair'
 
 /** The spot order form `exchangeTransaction`: its state, derived values, loads, checks and placing. */
 export function useSpotOrderForm(options: SpotOrderFormOptions) {
   const latest = useLatest()
+  const session = options.session
   const pairName = () => options.pair() || ''
+  let balancesLoading: Promise<unknown> = Promise.resolve()
 
   const form = reactive<SpotForm>({
     direction: readDirection(options.initialDirection),
@@ -128,7 +140,7 @@ export function useSpotOrderForm(options: SpotOrderFormOptions) {
 
   async function loadBalance(which: 'base' | 'quote', coin: string): Promise<void> {
     const slot = 'balance:' + which
-    if (!options.isLogin() || !coin) {
+    if (!session.signedIn || !coin) {
       latest.invalidate(slot)
       balances.value = { ...balances.value, [which]: null }
       return
@@ -144,10 +156,24 @@ export function useSpotOrderForm(options: SpotOrderFormOptions) {
     }
   }
 
-  /** Re-reads both balances (signed in only). */
-  function loadBalances(): Promise<void[]> {
-    return Promise.all([loadBalance('base', coins.value.currentCoin), loadBalance('quote', coins.value.targetCoin)])
+  /** Re-reads both balances (signed in only), for the session stored now. */
+  function loadBalances(): Promise<unknown> {
+    // A sign-in change nobody reported moves the pin first; its handler reloads.
+    if (session.follow()) return balancesLoading
+    balancesLoading = Promise.all([loadBalance('base', coins.value.currentCoin), loadBalance('quote', coins.value.targetCoin)])
+    return balancesLoading
   }
+
+  // Another account (or none): nothing read for the former one may stay, nor be
+  // filled in by a reply still on its way. What the user typed stays.
+  const stopFollowing = session.onChange(() => {
+    latest.invalidate('balance:base')
+    latest.invalidate('balance:quote')
+    balances.value = { base: null, quote: null }
+    syncStep()
+    if (pairName()) void loadBalances()
+  })
+  if (getCurrentScope()) onScopeDispose(stopFollowing)
 
   async function loadCny(): Promise<void> {
     const coin = coins.value.targetCoin
@@ -248,10 +274,11 @@ export function useSpotOrderForm(options: SpotOrderFormOptions) {
 
   /** Places the order (`storeEntrust` with the button as `btn`) after the form's checks. */
   async function place(btn?: BusyButton | null): Promise<SubmitOutcome> {
-    if (!options.isLogin()) return 'signed-out'
     const pair = pairName()
     if (!pair) return 'no-pair'
     if (placing.value) return 'busy'
+    // The order goes out for the account whose balances are shown, or not at all.
+    if (!session.guard()) return session.signedIn ? 'session-changed' : 'signed-out'
     const problem = checkOrder(form, balances.value, decimalsOfPair.value)
     if (problem) {
       options.toast(problem)
@@ -307,8 +334,8 @@ export function useSpotOrderForm(options: SpotOrderFormOptions) {
     handleFrame: book.handleFrame,
     submitButton: submit,
     placing,
-    /** Private calls and the order lists run only while this is true (read anew at each use). */
-    isLogin: () => options.isLogin(),
+    /** The session the form's balances are read for. */
+    session,
     setDirection,
     setType,
     setPrice,

@@ -5,6 +5,7 @@ import { themeStyle as paletteStyle } from '@/ui/theme/palettes'
 import type { SocketClient } from '@/core/socket/SocketClient'
 import type { LanguageEntry } from '@/ui/i18n/languages'
 import { keepableUser } from './user'
+import { storedToken } from '@/core/session/sessionPin'
 
 export type Theme = 'light' | 'dark'
 
@@ -201,5 +202,5 @@ export function createPeloraStore(deps: StoreDeps): Store<RootState> {
 
 /** Signed in exactly when a non-empty token is stored; read anew at every use. */
 export function isLogin(storage: KeyValueStorage): boolean {
-  return !!read(storage, 'token')
+  return storedToken(storage) !== ''
 }

@@ -51,6 +51,14 @@ function mountList(
     $toast: Object.assign(vi.fn(), { success: vi.fn(), fail: vi.fn() }),
     $dialog: { confirm: vi.fn(() => (opts.confirm === false ? Promise.reject() : Promise.resolve())) },
   }
+  /** Another tab changing the token: the stored value changes and the watchers hear of it. */
+  const watchers: (() => void)[] = []
+  const session = { watchToken: (changed: () => void) => (watchers.push(changed), () => {}), openLogin: vi.fn() }
+  const otherTab = (token: string | null) => {
+    if (token) storage.setItem('token', token)
+    else storage.removeItem('token')
+    watchers.forEach((w) => w())
+  }
   const isShow = ref(true)
   const cancelled = vi.fn()
   const list = ref<any>(null)
@@ -62,13 +70,13 @@ function mountList(
     global: {
       plugins: [catalogue.i18n],
       provide: {
-        [CLIENT_KEY as symbol]: { kind, api, storage, nav: {} } as unknown as ClientContext,
+        [CLIENT_KEY as symbol]: { kind, api, storage, nav: {}, session } as unknown as ClientContext,
         [HELPERS_KEY as symbol]: helpers,
       },
     },
   })
   const reads = (path: string) => calls.filter(([p]) => p === path).map(([, params]) => params)
-  return { wrapper, calls, reads, storage, helpers, isShow, cancelled, list }
+  return { wrapper, calls, reads, storage, helpers, isShow, cancelled, list, otherTab, session }
 }
 
 afterEach(() => {
@@ -171,5 +179,40 @@ describe('the spot-tab order lists', () => {
     expect(reads('/exchange/getCurrentEntrust')).toHaveLength(4)
     expect(wrapper.find('.entrust-card').exists()).toBe(false)
     expect(wrapper.find('.not-data').exists()).toBe(true)
+  })
+
+  it('a sign-in or sign-out in another tab rebuilds the list for that account at once', async () => {
+    const { wrapper, reads, otherTab } = mountList(currentCommission, {
+      replies: { '/exchange/getCurrentEntrust': () => pageOf([open('A')]) },
+    })
+    await flushPromises()
+    otherTab('tok-2')
+    await flushPromises()
+    expect(reads('/exchange/getCurrentEntrust')).toEqual([{ page: 1 }, { page: 1 }])
+    otherTab(null)
+    await flushPromises()
+    expect(reads('/exchange/getCurrentEntrust')).toHaveLength(2)
+    expect(wrapper.find('.entrust-card').exists()).toBe(false)
+  })
+
+  it('a cancel after another account signed in unnoticed is refused and the list shows that account', async () => {
+    const { wrapper, reads, storage, helpers, cancelled, session } = mountList(currentCommission, {
+      replies: { '/exchange/getCurrentEntrust': () => pageOf([open('A')]) },
+    })
+    await flushPromises()
+    storage.setItem('token', 'tok-2')
+    await wrapper.find('.entrust-card__cancel').trigger('click')
+    await flushPromises()
+    expect(reads('/exchange/cancelEntrust')).toEqual([])
+    expect(helpers.$toast).toHaveBeenCalledWith(expect.stringContaining('account has changed'))
+    expect(reads('/exchange/getCurrentEntrust')).toHaveLength(2)
+    expect(cancelled).not.toHaveBeenCalled()
+    // signed out unnoticed: the login page opens instead
+    storage.removeItem('token')
+    await flushPromises()
+    await wrapper.find('.entrust-card__cancel').trigger('click')
+    await flushPromises()
+    expect(session.openLogin).toHaveBeenCalledTimes(1)
+    expect(reads('/exchange/cancelEntrust')).toEqual([])
   })
 })

@@ -1,13 +1,12 @@
-import { ref, watch } from 'vue'
+import { computed, watch } from 'vue'
 import { useI18n } from 'vue-i18n'
 import { EntrustApi } from '@/core/api/EntrustApi'
 import { createCancelFlow, ENTRUST_LIST_OPERATION, type CancelOutcome, type EntrustListKind } from '@/core/entrust/entrustLists'
 import { entrustCard, type AveragePriceStyle, type Entrust, type EntrustCard } from '@/core/entrust/entrustRow'
 import type { BusyButton } from '@/core/http/types'
 import type { PageFetcher } from '@/core/paging/pagedList'
-import { useClient } from '@/ui/client'
 import { useHelpers } from '@/ui/helpers'
-import { isLogin } from '@/ui/store'
+import { useSessionPin } from '@/ui/composables/useSessionPin'
 
 export interface EntrustListOptions {
   kind: EntrustListKind
@@ -23,32 +22,21 @@ export interface EntrustListOptions {
 
 /**
  * One spot order list: who it belongs to, how its pages are read, how a row becomes a
- * card, and cancelling. The list belongs to the stored sign-in token: signed out there
- * is no list and no call, and a different token (another account) builds a new list.
+ * card, and cancelling. The list belongs to the session it pins (`useSessionPin`):
+ * signed out there is no list and no call, another account builds a new list, and a
+ * cancel goes out only while that account is still signed in.
  */
 export function useEntrustList(options: EntrustListOptions) {
-  const { storage } = useClient()
   const { t } = useI18n()
   const helpers = useHelpers()
+  const pin = useSessionPin()
 
-  /** The token the list was read for; '' when signed out. */
-  function currentSession(): string {
-    if (!isLogin(storage)) return ''
-    try {
-      return storage.getItem('token') ?? ''
-    } catch {
-      return ''
-    }
-  }
-
-  const session = ref(currentSession())
+  /** The token the list was read for; '' when signed out (the list view is keyed by it). */
+  const session = computed(() => pin.token)
 
   /** Takes the sign-in state anew; true when it changed (the list is then rebuilt). */
   function checkSession(): boolean {
-    const now = currentSession()
-    if (now === session.value) return false
-    session.value = now
-    return true
+    return pin.follow()
   }
 
   // A kept phone tab shown again: orders may have filled or been cancelled meanwhile,
@@ -60,7 +48,7 @@ export function useEntrustList(options: EntrustListOptions) {
   const operation = ENTRUST_LIST_OPERATION[options.kind]
   /** A page of the list; nothing is sent once the user has signed out meanwhile. */
   const fetchPage: PageFetcher<Entrust> = (request) => {
-    if (checkSession() || !session.value) return Promise.resolve(null)
+    if (checkSession() || !pin.signedIn) return Promise.resolve(null)
     return EntrustApi[operation](request)
   }
 
@@ -73,6 +61,7 @@ export function useEntrustList(options: EntrustListOptions) {
       () => true,
       () => false,
     ),
+    guard: () => pin.guard(),
     cancelEntrust: (params) => EntrustApi.cancelEntrust(params),
     toastSuccess: (key) => helpers.$toast.success(t(key)),
     reload: () => options.reload(),
@@ -87,8 +76,13 @@ export function useEntrustList(options: EntrustListOptions) {
   /** Reloads from page 1; a changed sign-in state rebuilds the list instead. */
   function refresh(): void {
     if (checkSession()) return
-    if (session.value) options.reload()
+    if (pin.signedIn) options.reload()
   }
 
-  return { session, fetchPage, cardOf, cancel, refresh }
+  /** Rebuilds the list when the sign-in changed; otherwise leaves it as it is. */
+  function follow(): void {
+    checkSession()
+  }
+
+  return { session, fetchPage, cardOf, cancel, refresh, follow }
 }

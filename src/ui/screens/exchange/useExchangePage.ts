@@ -15,6 +15,7 @@ import { useMarketList } from '@/ui/composables/useMarketList'
 import { plainQuery } from '@/ui/composables/useQuery'
 import { usePage } from '@/phone/navigator/pageContext'
 import { useBackCloses } from '@/ui/screens/login/useBackCloses'
+import { useSessionPin } from '@/ui/composables/useSessionPin'
 
 /** The pair the tab shows and how a new one is chosen, per client. */
 interface PairSource {
@@ -83,8 +84,6 @@ export function useExchangePage(props: ExchangePageProps) {
   const source = usePairSource(kind, () => props.name)
 
   const active = () => kind === 'web' || !!props.isShow
-  /** Read from storage on creation and whenever the tab is shown again. */
-  const signedIn = ref(isLogin(storage))
 
   const list = useMarketList({
     mode: 'exchange',
@@ -122,10 +121,19 @@ export function useExchangePage(props: ExchangePageProps) {
     nav.open(PHONE_LOGIN_PAGE, { from: source.loginFrom() })
   }
 
+  /**
+   * The account the tab shows: its balances, favourites and orders are read for the
+   * pinned session, and an order goes out only for it.
+   */
+  const session = useSessionPin({ openLogin })
+  const signedIn = computed(() => session.signedIn)
+  // Another account signed in (or the user signed out) in another tab.
+  session.onChange(() => void list.loadCollect())
+
   /** The star. Signed out there is no favourite to change: the login page opens instead. */
   function option(): void {
     if (!isLogin(storage)) {
-      signedIn.value = false
+      session.follow()
       openLogin()
       return
     }
@@ -144,8 +152,9 @@ export function useExchangePage(props: ExchangePageProps) {
     () => props.isShow,
     (shown, before) => {
       if (kind !== 'phone' || !shown || before === undefined || before) return
-      signedIn.value = isLogin(storage)
-      void list.loadCollect()
+      // A sign-in change moves the pin, whose handlers reload; otherwise the
+      // favourites may have changed on another page meanwhile.
+      if (!session.follow()) void list.loadCollect()
     },
   )
 
@@ -156,6 +165,7 @@ export function useExchangePage(props: ExchangePageProps) {
     symbol: source.symbol,
     direction: source.direction,
     active,
+    session,
     signedIn,
     list,
     marketList: list.marketList,

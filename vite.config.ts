@@ -6,6 +6,13 @@ import { fileURLToPath } from 'node:url'
 
 const here = fileURLToPath(new URL('.', import.meta.url))
 
+/** The chart's code lies in a folder of its own: chart_main beside the web page, static/chart_main in the phone build. */
+function chartChunkName(chunk: { name: string; moduleIds: string[] }): string {
+  const chart = chunk.moduleIds.some((id) => id.includes('/node_modules/klinecharts/') || id.endsWith('/src/ui/chart/klineWidget.ts'))
+  return chart ? `${chartFolder}/[name]-[hash].js` : 'assets/[name]-[hash].js'
+}
+let chartFolder = 'chart_main'
+
 // One config, two clients: `vite build --mode web` and `vite build --mode phone`
 // each write a self-contained folder (own index.html, relative asset paths), so
 // either can be served from any base address.
@@ -13,6 +20,7 @@ export default defineConfig(({ mode }) => {
   const client = mode === 'phone' ? 'phone' : 'web'
   const root = resolve(here, 'src', client)
   const outDir = resolve(here, 'dist', client)
+  chartFolder = client === 'phone' ? 'static/chart_main' : 'chart_main'
   return {
     root,
     base: './',
@@ -37,7 +45,16 @@ export default defineConfig(({ mode }) => {
       __INTLIFY_PROD_DEVTOOLS__: false,
       __INTLIFY_DROP_MESSAGE_COMPILER__: true,
     },
-    build: { outDir, emptyOutDir: true, chunkSizeWarningLimit: 2000 },
+    build: {
+      outDir,
+      emptyOutDir: true,
+      chunkSizeWarningLimit: 2000,
+      rollupOptions: {
+        // The phone build also carries the chart page that its screens show in a frame.
+        input: client === 'phone' ? { index: resolve(root, 'index.html'), klinechart: resolve(root, 'static/klinechart.html') } : undefined,
+        output: { chunkFileNames: chartChunkName, entryFileNames: (chunk) => (chunk.name === 'klinechart' ? 'static/chart_main/[name]-[hash].js' : 'assets/[name]-[hash].js') },
+      },
+    },
     server: {
       proxy: {
         '/api': 'http://127.0.0.1:8080',

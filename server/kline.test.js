@@ -1,6 +1,7 @@
+import { inflateSync } from 'node:zlib'
 import { describe, expect, it } from 'vitest'
 import { barStart, parsePeriod } from './feeds/periods.js'
-import { quietSuite } from './testkit.js'
+import { openFeed, quietSuite, settle } from './testkit.js'
 
 const suite = quietSuite()
 const c = suite.client
@@ -44,5 +45,27 @@ describe('k-line history', () => {
     ['/contract/getKline', { symbol: 'btcusdt', period: '15min' }, 'Unknown contract btcusdt'],
   ])('%s refuses %o', async (path, query, message) => {
     expect(await c.get(path, query)).toEqual({ code: 500, message, data: null })
+  })
+})
+
+describe('deflated frames', () => {
+  it('pushes a channel frame, or a raw text, zlib-deflated in a binary frame', async () => {
+    const feed = await openFeed(suite.feedUrl('/ws1'))
+    /** @type {Buffer[]} */
+    const binary = []
+    feed.socket.on('message', (data, isBinary) => {
+      if (isBinary) binary.push(/** @type {Buffer} */ (data))
+    })
+    try {
+      feed.send({ cmd: 'sub', msg: 'swapKline_BTC_15min' })
+      await settle()
+      const bar = { id: 1700000100, open: '1.00', high: '2.00', low: '0.50', close: '1.50', vol: '3' }
+      expect((await c.control('/push', { feed: 'ws1', sub: 'swapKline_BTC_15min', data: bar, deflate: true })).sent).toBe(1)
+      expect((await c.control('/push', { feed: 'ws1', raw: '{"cmd":"ping"}', deflate: true })).sent).toBe(1)
+      await settle()
+      expect(binary.map((b) => JSON.parse(inflateSync(b).toString('utf8')))).toEqual([{ sub: 'swapKline_BTC_15min', data: bar }, { cmd: 'ping' }])
+    } finally {
+      feed.close()
+    }
   })
 })

@@ -4,6 +4,7 @@
  * pings every `pingMs` alternating {"type":"ping"} and {"cmd":"ping"}, and
  * pushes of channel frames {"sub": channel, "data": payload} to subscribers only.
  */
+import { deflateSync } from 'node:zlib'
 import { createBoundedLog } from '../lib/requestLog.js'
 
 /** @typedef {'ws' | 'ws1'} FeedName */
@@ -30,10 +31,13 @@ export function createHub(opts) {
   /** @type {ReturnType<typeof createBoundedLog<{ at: number, feed: FeedName, conn: number, frame?: unknown, raw?: string, error?: string }>>} */
   const frames = createBoundedLog(opts.frameLimit ?? 5000)
 
-  /** @param {Connection} conn @param {string} text */
-  function send(conn, text) {
-    if (conn.socket.readyState === conn.socket.OPEN) conn.socket.send(text)
+  /** @param {Connection} conn @param {string | Buffer} payload a text frame, or a binary one */
+  function send(conn, payload) {
+    if (conn.socket.readyState === conn.socket.OPEN) conn.socket.send(payload, { binary: typeof payload !== 'string' })
   }
+
+  /** A frame's text as it goes out: as it is, or zlib-deflated in a binary frame. */
+  const encode = (/** @type {string} */ text, /** @type {boolean} */ deflate) => (deflate ? deflateSync(Buffer.from(text, 'utf8')) : text)
 
   /** @param {Connection} conn @param {'type' | 'cmd'} [kind] */
   function ping(conn, kind) {
@@ -93,15 +97,17 @@ export function createHub(opts) {
      * @param {FeedName} feed
      * @param {string} channel
      * @param {unknown} data
+     * @param {{ deflate?: boolean }} [opts] deflate: as a zlib-deflated binary frame
      * @returns {number} connections reached
      */
-    publish(feed, channel, data) {
-      let text = null
+    publish(feed, channel, data, opts = {}) {
+      /** @type {string | Buffer | null} */
+      let payload = null
       let n = 0
       for (const c of conns.values()) {
         if (c.feed !== feed || !c.subs.has(channel)) continue
-        text ??= JSON.stringify({ sub: channel, data })
-        send(c, text)
+        payload ??= encode(JSON.stringify({ sub: channel, data }), !!opts.deflate)
+        send(c, payload)
         n += 1
       }
       return n
@@ -110,10 +116,12 @@ export function createHub(opts) {
      * Sends a text frame as it is to every connection of the feed (or of both).
      * @param {FeedName | undefined} feed
      * @param {string} text
+     * @param {{ deflate?: boolean }} [opts] deflate: as a zlib-deflated binary frame
      */
-    sendRaw(feed, text) {
+    sendRaw(feed, text, opts = {}) {
       const list = ofFeed(feed)
-      for (const c of list) send(c, text)
+      const payload = encode(text, !!opts.deflate)
+      for (const c of list) send(c, payload)
       return list.length
     },
     /** @param {FeedName | undefined} feed @param {'type' | 'cmd'} [kind] */

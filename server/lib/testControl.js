@@ -97,10 +97,11 @@ export async function registerTestControl(app, world) {
     scope.post('/push', async (req) => {
       const b = body(req)
       const feed = feedOf(b.feed ?? 'ws', false)
-      if (typeof b.raw === 'string') return { ok: true, sent: world.hub.sendRaw(feed, b.raw) }
+      const opts = { deflate: b.deflate === true }
+      if (typeof b.raw === 'string') return { ok: true, sent: world.hub.sendRaw(feed, b.raw, opts) }
       if (typeof b.sub !== 'string' || !b.sub) throw new BadRequest('sub is required')
-      if (b.all) return { ok: true, sent: world.hub.sendRaw(feed, JSON.stringify({ sub: b.sub, data: b.data ?? null })) }
-      return { ok: true, sent: world.hub.publish(feed, b.sub, b.data ?? null) }
+      if (b.all) return { ok: true, sent: world.hub.sendRaw(feed, JSON.stringify({ sub: b.sub, data: b.data ?? null }), opts) }
+      return { ok: true, sent: world.hub.publish(feed, b.sub, b.data ?? null, opts) }
     })
     scope.post('/pause-feed', async () => {
       world.feeds.pause()

@@ -1,11 +1,11 @@
 import type { Theme } from '@/ui/store'
+import { CHART_PROPERTIES_KEY, browserLocalStorage } from '@/ui/chart/chartProperties'
 
 /**
- * Local-storage key under which the chart widget keeps its own chart properties
- * (colours included). Removed on a theme switch so that the next chart takes the
- * new theme's colours instead of the saved ones.
+ * The chart keeps its own properties in local storage under CHART_PROPERTIES_KEY;
+ * a theme switch removes them, so the next chart starts afresh in the new theme.
  */
-export const CHART_PROPERTIES_KEY = 'pelora.chart.properties'
+export { CHART_PROPERTIES_KEY, browserLocalStorage }
 
 /** The theme the switch moves to: dark from light, light from anything else. */
 export function nextTheme(current: string | null | undefined): Theme {
@@ -26,16 +26,7 @@ export function switchTheme(current: string | null | undefined, deps: ThemeSwitc
   try {
     deps.chartStorage?.removeItem(CHART_PROPERTIES_KEY)
   } catch {
-    // Storage refused: the next chart keeps its saved colours, nothing else is lost.
+    // Storage refused: the next chart keeps its saved properties, nothing else is lost.
   }
   return theme
-}
-
-/** The browser's local storage, or null where it cannot be reached. */
-export function browserLocalStorage(): Storage | null {
-  try {
-    return typeof window === 'undefined' ? null : window.localStorage
-  } catch {
-    return null
-  }
 }

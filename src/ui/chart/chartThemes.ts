@@ -51,18 +51,14 @@ export const WEB_CHART_THEMES: Readonly<Record<ChartThemeName, ChartTheme>> = Ob
   },
 })
 
-/** The phone's chart page, drawn edge to edge in its frame. */
+/**
+ * The phone's chart page, drawn edge to edge in its frame. Its legend leaves out
+ * open, high, low and close in both themes: on a phone's width they would cover
+ * the candles.
+ */
 export const HOST_CHART_THEMES: Readonly<Record<ChartThemeName, ChartTheme>> = Object.freeze({
-  light: {
-    background: '#ffffff',
-    grid: '#dcdee0',
-    axisLine: '#dcdee0',
-    text: '#333',
-    fontSize: 9,
-    legendPrices: true,
-    page: '#ffffff',
-    frameBorder: '',
-  },
+  // The web chart's light colours, edge to edge.
+  light: { ...WEB_CHART_THEMES.light, legendPrices: false, page: '#ffffff', frameBorder: '' },
   dark: {
     background: '#2b2b37',
     grid: '#49495F',

@@ -21,6 +21,8 @@ export const MOVING_AVERAGES: readonly { length: number; color: string }[] = Obj
 ])
 
 const CANDLE_PANE = 'candle_pane'
+/** The clients' font, for every text the chart draws (its own default is not on every system). */
+const CHART_FONT = "-apple-system, BlinkMacSystemFont, 'Helvetica Neue', Helvetica, 'Segoe UI', Arial, Roboto, 'PingFang SC', 'Hiragino Sans GB', 'Microsoft Yahei', sans-serif"
 const VOLUME_PRECISION = 4
 const ZOOM_SAVE_DELAY = 300
 
@@ -94,6 +96,20 @@ export function chartStyles(theme: ChartTheme): DeepPartial<Styles> {
   }
 }
 
+/** A style tree that sets every font family of `styles` to `family`, and nothing else. */
+export function fontStyles(styles: unknown, family: string): Record<string, unknown> {
+  const out: Record<string, unknown> = {}
+  if (!styles || typeof styles !== 'object' || Array.isArray(styles)) return out
+  for (const [key, value] of Object.entries(styles)) {
+    if ((key === 'family' || key === 'textFamily') && typeof value === 'string') out[key] = family
+    else if (value && typeof value === 'object' && !Array.isArray(value)) {
+      const inner = fontStyles(value, family)
+      if (Object.keys(inner).length) out[key] = inner
+    }
+  }
+  return out
+}
+
 function paintFrame(container: HTMLElement, theme: ChartTheme): void {
   container.style.background = theme.background
   container.style.border = theme.frameBorder ? `1px solid ${theme.frameBorder}` : 'none'
@@ -108,6 +124,7 @@ export function createKlineWidget(options: KlineWidgetOptions): KlineWidget {
   const built = init(container, { locale, timezone: CHART_TIME_ZONE, styles: chartStyles(theme) })
   if (!built) throw new Error('The chart could not be built in its container')
   const chart: Chart = built
+  chart.setStyles(fontStyles(chart.getStyles(), CHART_FONT) as DeepPartial<Styles>)
   let disposed = false
   let pricePrecision = 4
   let maIds: string[] = []

@@ -23,6 +23,9 @@ import { installResizeHandler } from './resize'
 import { bindBackKey } from './backKey'
 import { MESSAGE_MS, webToasts } from './toasts'
 
+/** The web client's request time-out (ms). */
+const WEB_TIMEOUT = 10000
+
 // Start-up of the web client, in its fixed order. Step 1 (the theme class) ran in
 // the page before this script.
 const config = resolveConfig(import.meta.env, pageLocationOf(window.location))
@@ -39,7 +42,7 @@ const toasts = webToasts({
 const navigation = webNavigationPort(router, () => window.location.hash)
 const api = createRequestLayer({
   config,
-  timeout: 10000,
+  timeout: WEB_TIMEOUT,
   storage,
   toast: toasts.toast,
   loading: toasts.loading,
@@ -53,7 +56,8 @@ const catalogue = createClientCatalogue('web', storage, webPacks)
 const store = createClientStore({ client: 'web', config, storage, catalogue, setRootClass: (t) => applyTheme(document, t) })
 
 // 5.-7. State poll, renew when visible, replace and pong.
-wireLiveData(store, config, { poll: true })
+// A live-data connection still opening after the request time-out is given up and replaced.
+wireLiveData(store, config, { poll: true, connectTimeout: WEB_TIMEOUT })
 
 const app = createApp(App)
 app.use(router)

@@ -5,22 +5,9 @@
  * animation frame), however many frames came in between.
  */
 
-/** Runs a task once, later; `cancel` takes back a task not yet run. */
-export interface FrameScheduler {
-  request(task: () => void): unknown
-  cancel(handle: unknown): void
-}
+import type { FrameScheduler } from '@/core/socket/frameScheduler'
 
-/** Applies at once: for hosts that draw no frames (and for callers that want every frame). */
-export const applyAtOnce: FrameScheduler = {
-  request(task) {
-    task()
-    return null
-  },
-  cancel() {
-    // nothing waits
-  },
-}
+export { applyAtOnce, type FrameScheduler } from '@/core/socket/frameScheduler'
 
 export interface LatestFrame<T> {
   /** Keeps `value` to be applied, in place of any value still waiting; false once closed. */

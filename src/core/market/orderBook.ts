@@ -1,4 +1,4 @@
-import { compare, decimal, division, plainText, toDecimal, type Decimal } from '@/core/util/numberUtil'
+import { decimal, division, plainText, toDecimal, type Decimal } from '@/core/util/numberUtil'
 import type { BookLevel } from './types'
 
 /** The largest amount among all levels of both sides, compared as numbers; 0 for an empty book. */
@@ -42,13 +42,42 @@ export function bookRow(level: BookLevel, max: Decimal): BookRow {
   }
 }
 
-/** Highest price first, compared as numbers (text order would put "9" above "10"). */
+/** Lists this module sorted itself: drawing them needs no second sort. */
+const sortedLists = new WeakSet<readonly BookLevel[]>()
+
+/**
+ * Highest price first, compared as numbers (text order would put "9" above "10");
+ * levels of equal price keep their order. Each price is read once.
+ */
 export function byPriceDescending(list: readonly BookLevel[]): BookLevel[] {
-  return list
-    .map((level, at) => ({ level, at }))
-    .sort((x, y) => compare(y.level.price, x.level.price) || x.at - y.at)
+  const zero = decimal(0)
+  const sorted = list
+    .map((level, at) => ({ level, at, price: toDecimal(level?.price) ?? zero }))
+    .sort((x, y) => y.price.comparedTo(x.price) || x.at - y.at)
     .map((e) => e.level)
+  sortedLists.add(sorted)
+  return sorted
 }
+
+/** Levels kept per side of a book: the most that any view shows (and the feed sends). */
+export const BOOK_LEVELS_KEPT = 20
+
+/**
+ * One side of a book frame or reply as it is kept: sorted by price from high to
+ * low once, on arrival, and cut to the `cap` levels nearest the price line (the
+ * highest buys, the lowest sells). Anything that is not a list of levels gives null.
+ */
+export function readBookSide(data: unknown, side: 'buy' | 'sell', cap: number = BOOK_LEVELS_KEPT): BookLevel[] | null {
+  const levels = readLevels(data)
+  if (!levels) return null
+  const sorted = byPriceDescending(levels)
+  if (sorted.length <= cap) return sorted
+  const kept = side === 'buy' ? sorted.slice(0, cap) : sorted.slice(sorted.length - cap)
+  sortedLists.add(kept)
+  return kept
+}
+
+const descending = (list: readonly BookLevel[]): readonly BookLevel[] => (sortedLists.has(list) ? list : byPriceDescending(list))
 
 /** The levels of a book frame or reply; anything that is not a list of levels gives null. */
 export function readLevels(data: unknown): BookLevel[] | null {
@@ -71,8 +100,8 @@ export interface BookSides {
  */
 export function bookSides(buyList: readonly BookLevel[], sellList: readonly BookLevel[], max?: number | null): BookSides {
   const deepest = bookMax(buyList, sellList)
-  let sells = byPriceDescending(sellList)
-  let buys = byPriceDescending(buyList)
+  let sells = descending(sellList)
+  let buys = descending(buyList)
   if (max != null && max >= 0) {
     sells = sells.slice(Math.max(0, sells.length - max))
     buys = buys.slice(0, max)

@@ -8,14 +8,28 @@ export type FrameHandler<T = any> = (data: T, frame: ServerFrame<T>) => void
  * Counts, per channel of one socket, how many holders want it: the first holder
  * sends "sub", the last one leaving sends "unsub". When the socket gets a new
  * connection, every channel still held is subscribed again on it, once.
+ *
+ * It also tells holders when their data is stale: from the moment the socket's
+ * connection is lost (closed, or replaced because it went silent) until a frame
+ * of one of the holder's channels arrives again.
  */
 export class ChannelHub {
   private readonly counts = new Map<string, number>()
   /** The connection each held channel's last "sub" was written to. */
   private readonly subscribedOn = new Map<string, WebSocketLike | null>()
+  private readonly holders = new Set<ChannelHolder<any>>()
+  /** The connection was lost and no channel frame has come since. */
+  private lost = false
 
   constructor(readonly client: SocketClient) {
     client.on('open', () => this.resubscribeRenewed())
+    client.on('close', () => this.connectionLost())
+    client.on('renew', () => this.connectionLost())
+  }
+
+  /** Whether the socket's live data stopped and has not come back yet. */
+  get connectionDown(): boolean {
+    return this.lost
   }
 
   /** Channels with at least one holder. */
@@ -29,7 +43,24 @@ export class ChannelHub {
 
   /** A new holder with no channels yet; its one "message" handler is registered now. */
   holder<T = any>(onFrame: FrameHandler<T>): ChannelHolder<T> {
-    return new ChannelHolder<T>(this, onFrame)
+    const holder = new ChannelHolder<T>(this, onFrame)
+    this.holders.add(holder)
+    return holder
+  }
+
+  /** @internal A holder ended. */
+  forget(holder: ChannelHolder<any>): void {
+    this.holders.delete(holder)
+  }
+
+  /** @internal A frame of a held channel arrived: the data streams again. */
+  streaming(): void {
+    this.lost = false
+  }
+
+  private connectionLost(): void {
+    this.lost = true
+    for (const holder of this.holders) holder.markStale()
   }
 
   /** Adds a holder to a channel; returns true when this sent "sub". */
@@ -76,6 +107,8 @@ export class ChannelHolder<T = any> {
   private held = new Set<string>()
   private readonly handler: SocketHandler
   private disposed = false
+  private staleNow = false
+  private readonly staleListeners = new Set<(stale: boolean) => void>()
 
   constructor(
     readonly hub: ChannelHub,
@@ -84,9 +117,37 @@ export class ChannelHolder<T = any> {
     this.handler = (frame: unknown) => {
       if (!frame || typeof frame !== 'object') return
       const f = frame as ServerFrame<T>
-      if (typeof f.sub === 'string' && this.held.has(f.sub)) onFrame(f.data as T, f)
+      if (typeof f.sub !== 'string' || !this.held.has(f.sub)) return
+      this.hub.streaming()
+      this.setStale(false)
+      onFrame(f.data as T, f)
     }
     hub.client.on('message', this.handler)
+  }
+
+  /**
+   * true while the channels held are not streaming: their connection was lost and
+   * none of them has brought a frame since. A holder of no channels is never stale.
+   */
+  get stale(): boolean {
+    return this.staleNow
+  }
+
+  /** Calls `listener` with each change of `stale`; returns the unsubscribe. */
+  onStale(listener: (stale: boolean) => void): () => void {
+    this.staleListeners.add(listener)
+    return () => this.staleListeners.delete(listener)
+  }
+
+  /** @internal The hub lost the connection. */
+  markStale(): void {
+    if (this.held.size > 0) this.setStale(true)
+  }
+
+  private setStale(stale: boolean): void {
+    if (this.staleNow === stale) return
+    this.staleNow = stale
+    for (const listener of [...this.staleListeners]) listener(stale)
   }
 
   get channels(): string[] {
@@ -114,6 +175,9 @@ export class ChannelHolder<T = any> {
       this.held.add(ch)
       if (this.hub.acquire(ch)) sent.push(ch)
     }
+    // Channels taken while the connection is down have nothing live to show yet.
+    if (this.held.size === 0) this.setStale(false)
+    else if (this.hub.connectionDown) this.setStale(true)
     return sent
   }
 
@@ -134,6 +198,8 @@ export class ChannelHolder<T = any> {
     this.set([])
     this.disposed = true
     this.hub.client.off('message', this.handler)
+    this.hub.forget(this)
+    this.staleListeners.clear()
   }
 }
 

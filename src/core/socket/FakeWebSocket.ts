@@ -1,4 +1,5 @@
 import { WS_CLOSED, WS_CLOSING, WS_CONNECTING, WS_OPEN, type SocketFactory, type WebSocketLike } from './types'
+import type { FrameScheduler } from './frameScheduler'
 
 type Listener = (ev: any) => void
 
@@ -90,4 +91,28 @@ export function fakeFactory(): { factory: SocketFactory; opened: FakeWebSocket[]
 export function memoryLogger(): { log(...args: unknown[]): void; lines: unknown[][] } {
   const lines: unknown[][] = []
   return { log: (...args) => void lines.push(args), lines }
+}
+
+/** Animation frames run by hand: `run` runs every task requested so far. */
+export function manualFrames(): { scheduler: FrameScheduler; requested(): number; waiting(): number; run(): void } {
+  const tasks = new Map<number, () => void>()
+  let next = 0
+  return {
+    scheduler: {
+      request(task) {
+        tasks.set(++next, task)
+        return next
+      },
+      cancel(handle) {
+        tasks.delete(handle as number)
+      },
+    },
+    requested: () => next,
+    waiting: () => tasks.size,
+    run() {
+      const due = [...tasks.values()]
+      tasks.clear()
+      due.forEach((task) => task())
+    },
+  }
 }

@@ -37,15 +37,27 @@ describe('SocketClient handlers', () => {
     expect(seen).toEqual(['a', 'b', 'a'])
   })
 
-  it('stops a dispatch at a handler that throws and hands the error to the caller', () => {
-    const { client } = setup()
-    const after = vi.fn()
-    client.on('open', () => {
+  it('runs the handlers after one that throws, logs each failing handler once and raises "error"', () => {
+    const { client, conn, logger } = setup()
+    const seen: unknown[] = []
+    const errors = vi.fn()
+    client.on('message', () => {
       throw new Error('boom')
     })
-    client.on('open', after)
-    expect(() => client.Notify('open')).toThrow('boom')
-    expect(after).not.toHaveBeenCalled()
+    client.on('message', (frame: { data: unknown }) => seen.push(frame.data))
+    client.on('error', errors)
+    client.on('open', () => {
+      throw new Error('open handler')
+    })
+    conn.accept()
+    conn.receive({ sub: 'a', data: 1 })
+    conn.receive({ sub: 'a', data: 2 })
+    expect(seen).toEqual([1, 2])
+    expect(logger.lines.map((l) => [l[0], (l[1] as Error).message])).toEqual([
+      [' >> Socket open handler error:', 'open handler'],
+      [' >> Data parsing error:', 'boom'],
+    ])
+    expect(errors).toHaveBeenCalledTimes(3)
   })
 
   it('off of a handler or event that was never added removes nothing', () => {
@@ -69,23 +81,17 @@ describe('SocketClient handlers', () => {
     expect(handler).toHaveBeenCalledWith({ sub: 'indexMarketList', data: [1] })
   })
 
-  it.each([
-    ['text that is not JSON', () => {}, 'not json{'],
-    ['a handler that throws', () => {
-      throw new Error('bad handler')
-    }, '{"sub":"a"}'],
-  ])('logs " >> Data parsing error:" and raises "error" for %s', (_label, first, text) => {
+  it('logs " >> Data parsing error:" and raises "error" for text that is not JSON', () => {
     const { client, conn, logger } = setup()
     const onError = vi.fn()
     const handler = vi.fn()
-    client.on('message', first)
     client.on('message', handler)
     client.on('error', onError)
     conn.accept()
-    conn.receive(text)
+    conn.receive('not json{')
+    conn.receive('{"sub":"indexMarketList","data":[1,')
     expect(handler).not.toHaveBeenCalled()
-    expect(logger.lines).toHaveLength(1)
-    expect(logger.lines[0][0]).toBe(' >> Data parsing error:')
+    expect(logger.lines.map((l) => l[0])).toEqual([' >> Data parsing error:', ' >> Data parsing error:'])
     expect(onError).toHaveBeenCalledWith(logger.lines[0][1])
   })
 

@@ -2,9 +2,12 @@ import {
   WS_CONNECTING,
   WS_OPEN,
   type ClientFrame,
+  type ServerFrame,
   type SocketFactory,
   type WebSocketLike,
 } from './types'
+import { applyAtOnce, type FrameScheduler } from './frameScheduler'
+import { FrameQueue, channelOfText, type FrameQueueStats } from './frameQueue'
 
 /** Where the socket layer writes what goes wrong (the browser console by default). */
 export interface SocketLogger {
@@ -13,15 +16,25 @@ export interface SocketLogger {
 
 export type SocketHandler = (data: any) => void
 
-export type SocketEventName = 'open' | 'message' | 'close' | 'error'
+/**
+ * The transport's four events, and "renew": a new connection took the place of
+ * the current one (its data was the old connection's).
+ */
+export type SocketEventName = 'open' | 'message' | 'close' | 'error' | 'renew'
 
 export interface SocketClientOptions {
   /** Opens a connection to an address (the browser's WebSocket, or a fake in tests). */
   factory: SocketFactory
   logger?: SocketLogger
+  /**
+   * When channel frames are handed to the "message" handlers: at once by default;
+   * the browser clients pass their next animation frame, so that a burst of
+   * frames costs one hand-over per drawn frame (see frameQueue.ts).
+   */
+  frameScheduler?: FrameScheduler
 }
 
-const TRANSPORT_EVENTS: readonly SocketEventName[] = ['open', 'message', 'close', 'error']
+const TRANSPORT_EVENTS = ['open', 'message', 'close', 'error'] as const
 
 /**
  * One live-data connection carrying JSON text frames, with handler lists for
@@ -30,6 +43,11 @@ const TRANSPORT_EVENTS: readonly SocketEventName[] = ['open', 'message', 'close'
  * The connection in `socket` may be replaced over time (see wiring.ts); the
  * handlers stay. Events of a connection that is no longer the current one are
  * ignored, so a late "close" or "message" of a replaced connection reaches no one.
+ *
+ * Frames that are not channel frames (pings above all) reach the "message"
+ * handlers as they arrive. Channel frames go through a `FrameQueue`, which hands
+ * them on when the frame scheduler runs and drops snapshots that a newer one
+ * replaced before that.
  */
 export class SocketClient {
   socket: WebSocketLike | null
@@ -44,10 +62,18 @@ export class SocketClient {
   private pending: string[] = []
   private pendingFor: WebSocketLike | null = null
   private readonly attached = new WeakSet<WebSocketLike>()
+  private readonly frames: FrameQueue
+  /** Handlers whose failure was logged already: a handler failing on every frame is logged once. */
+  private readonly failedHandlers = new WeakSet<SocketHandler>()
 
   constructor(target: string | WebSocketLike, options: SocketClientOptions) {
     this.factory = options.factory
     this.logger = options.logger ?? console
+    this.frames = new FrameQueue(
+      options.frameScheduler ?? applyAtOnce,
+      (frame) => this.Notify('message', frame),
+      (err) => this.decodingFailed(err),
+    )
     if (typeof target === 'string') {
       this.url = target
       // A bad address must not stop start-up: the client stays without a connection
@@ -88,14 +114,42 @@ export class SocketClient {
 
   /**
    * Calls every handler of an event in the order they were added. A handler that
-   * throws ends the dispatch; the error goes back to the caller.
+   * throws does not keep the handlers after it from running: its error is logged
+   * (once per handler) and raised as an "error" event.
    */
   Notify(event: string, data?: unknown): void {
     const list = this._events[event]
     if (!list) return
     for (const handler of list.slice()) {
-      if (typeof handler === 'function') handler(data)
+      if (typeof handler !== 'function') continue
+      try {
+        handler(data)
+      } catch (err) {
+        this.handlerFailed(event, handler, err)
+      }
     }
+  }
+
+  /** What the frame queue has taken in, dropped and handed on so far. */
+  get frameStats(): Readonly<FrameQueueStats> {
+    return this.frames.stats
+  }
+
+  /** Hands on every channel frame still waiting now. */
+  flushFrames(): void {
+    this.frames.flush()
+  }
+
+  /**
+   * Makes `conn` the current connection and attaches its listeners; frames held
+   * for the old one are not carried over. "renew" handlers learn of it.
+   */
+  useConnection(conn: WebSocketLike): void {
+    const old = this.socket
+    if (old === conn) return
+    this.socket = conn
+    this.doOpen()
+    this.Notify('renew', old)
   }
 
   onOpen(ev?: unknown): void {
@@ -122,14 +176,30 @@ export class SocketClient {
     }
   }
 
+  /**
+   * Takes in one frame. A channel frame whose text starts with its channel waits
+   * undecoded in the frame queue; any other text is decoded now, and what is not a
+   * channel frame (a ping) reaches the "message" handlers at once.
+   */
   onMessage(ev: { data?: unknown } | undefined): void {
-    try {
-      const frame = JSON.parse(String(ev?.data))
-      this.Notify('message', frame)
-    } catch (err) {
-      this.logger.log(' >> Data parsing error:', err)
-      this.Notify('error', err)
+    const text = typeof ev?.data === 'string' ? ev.data : String(ev?.data)
+    const channel = channelOfText(text)
+    if (channel !== null) {
+      this.frames.pushText(channel, text)
+      return
     }
+    let frame: unknown
+    try {
+      frame = JSON.parse(text)
+    } catch (err) {
+      this.decodingFailed(err)
+      return
+    }
+    if (frame && typeof frame === 'object' && typeof (frame as { sub?: unknown }).sub === 'string') {
+      this.frames.pushFrame(frame as ServerFrame)
+      return
+    }
+    this.Notify('message', frame)
   }
 
   on(event: string, handler: SocketHandler): void {
@@ -178,6 +248,7 @@ export class SocketClient {
     this.socket = null
     this.pending = []
     this.pendingFor = null
+    this.frames.clear()
     if (conn) {
       try {
         conn.close()
@@ -185,6 +256,20 @@ export class SocketClient {
         // Already gone: nothing left to release.
       }
     }
+  }
+
+  private decodingFailed(err: unknown): void {
+    this.logger.log(' >> Data parsing error:', err)
+    this.Notify('error', err)
+  }
+
+  private handlerFailed(event: string, handler: SocketHandler, err: unknown): void {
+    if (!this.failedHandlers.has(handler)) {
+      this.failedHandlers.add(handler)
+      this.logger.log(event === 'message' ? ' >> Data parsing error:' : ` >> Socket ${event} handler error:`, err)
+    }
+    // A failing "error" handler raises nothing more.
+    if (event !== 'error') this.Notify('error', err)
   }
 
   private write(text: string): void {

@@ -10,24 +10,57 @@
 /** `ws` carries spot, home and options data; `ws1` contract data. */
 export type FeedName = 'ws' | 'ws1'
 
-const FIXED_CHANNELS: Readonly<Record<string, FeedName>> = {
-  indexMarketList: 'ws',
-  exchangeMarketList: 'ws',
-  sceneListNewPrice: 'ws',
-  swapMarketList: 'ws1',
+/**
+ * What one frame of a channel is, which decides what may be skipped when frames
+ * come faster than the screen draws:
+ * - `snapshot`: the whole state (a market list, one side of a book). A newer frame
+ *   of the same channel replaces it, so one not yet handed on is dropped.
+ * - `event`: one change (a trade, a scene's changed fields, an order or position
+ *   change). Every frame is handed on, in order.
+ * - `bar`: one k-line bar. A later bar with the same `id` is that bar updated and
+ *   replaces it; bars of different ids are all handed on.
+ */
+export type FrameKind = 'snapshot' | 'event' | 'bar'
+
+interface ChannelEntry {
+  /** The whole name, or its prefix (followed by a pair, a coin or a period). */
+  readonly name: string
+  readonly prefix: boolean
+  readonly feed: FeedName
+  readonly kind: FrameKind
 }
 
-/** Longer prefixes first, so "swapSellList_" is not read as "sellList_". */
-const CHANNEL_PREFIXES: ReadonlyArray<readonly [string, FeedName]> = [
-  ['swapSellList_', 'ws1'],
-  ['swapBuyList_', 'ws1'],
-  ['swapTradeList_', 'ws1'],
-  ['swapKline_', 'ws1'],
-  ['sellList_', 'ws'],
-  ['buyList_', 'ws'],
-  ['tradeList_', 'ws'],
-  ['Kline_', 'ws'],
-]
+const whole = (name: string, feed: FeedName, kind: FrameKind): ChannelEntry => ({ name, prefix: false, feed, kind })
+const prefixed = (name: string, feed: FeedName, kind: FrameKind): ChannelEntry => ({ name, prefix: true, feed, kind })
+
+/**
+ * Every channel the clients know: its socket and what its frames are. A new
+ * channel is one line here. Prefixes that start another ("swapSellList_" and
+ * "sellList_") are told apart by the longest match.
+ */
+export const CHANNEL_TABLE: readonly ChannelEntry[] = Object.freeze([
+  whole('indexMarketList', 'ws', 'snapshot'),
+  whole('exchangeMarketList', 'ws', 'snapshot'),
+  whole('sceneListNewPrice', 'ws', 'event'),
+  prefixed('sellList_', 'ws', 'snapshot'),
+  prefixed('buyList_', 'ws', 'snapshot'),
+  prefixed('tradeList_', 'ws', 'event'),
+  prefixed('Kline_', 'ws', 'bar'),
+  whole('swapMarketList', 'ws1', 'snapshot'),
+  prefixed('swapSellList_', 'ws1', 'snapshot'),
+  prefixed('swapBuyList_', 'ws1', 'snapshot'),
+  prefixed('swapTradeList_', 'ws1', 'event'),
+  prefixed('swapKline_', 'ws1', 'bar'),
+])
+
+const WHOLE_NAMES = new Map(CHANNEL_TABLE.filter((e) => !e.prefix).map((e) => [e.name, e]))
+const PREFIXES = CHANNEL_TABLE.filter((e) => e.prefix).sort((a, b) => b.name.length - a.name.length)
+
+function entryOf(channel: string): ChannelEntry | undefined {
+  const fixed = WHOLE_NAMES.get(channel)
+  if (fixed) return fixed
+  return PREFIXES.find((e) => channel.startsWith(e.name) && channel.length > e.name.length)
+}
 
 function text(value: string | null | undefined): string {
   return typeof value === 'string' ? value.trim() : ''
@@ -77,12 +110,15 @@ export function swapKline(base: string | null | undefined, period: string | null
 
 /** The socket that carries a channel, or undefined for a name outside the table. */
 export function feedOf(channel: string): FeedName | undefined {
-  const fixed = FIXED_CHANNELS[channel]
-  if (fixed) return fixed
-  for (const [prefix, feed] of CHANNEL_PREFIXES) {
-    if (channel.startsWith(prefix) && channel.length > prefix.length) return feed
-  }
-  return undefined
+  return entryOf(channel)?.feed
+}
+
+/**
+ * What a channel's frames are. A channel outside the table counts as `event`, so
+ * nothing unknown is ever dropped.
+ */
+export function frameKindOf(channel: string): FrameKind {
+  return entryOf(channel)?.kind ?? 'event'
 }
 
 /**

@@ -2,10 +2,19 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { SocketClient } from './SocketClient'
 import { fakeFactory, memoryLogger, type FakeWebSocket } from './FakeWebSocket'
 import { hubOf } from './ChannelHub'
-import { SocketWiring, documentVisibility, installLiveData, retryDelay, startStatePoll } from './wiring'
+import {
+  SILENCE_LIMIT,
+  STABLE_AFTER,
+  SocketWiring,
+  documentVisibility,
+  installLiveData,
+  retryBase,
+  retryDelay,
+  startStatePoll,
+} from './wiring'
 import { WS_OPEN } from './types'
 
-function setup(options: { connectTimeout?: number } = {}) {
+function setup(options: { connectTimeout?: number; random?: () => number } = {}) {
   const net = fakeFactory()
   const logger = memoryLogger()
   const ws = new SocketClient('ws://feed/ws', { factory: net.factory, logger })
@@ -21,6 +30,8 @@ function setup(options: { connectTimeout?: number } = {}) {
       visible = cb
     },
     connectTimeout: options.connectTimeout,
+    // The longest pause of each step, unless a test asks for jitter.
+    random: options.random ?? (() => 1),
   })
   const current = (c: SocketClient) => c.socket as FakeWebSocket
   return { net, logger, ws, ws1, wiring, current, setVisible: (v: boolean) => visible(v) }
@@ -54,26 +65,66 @@ describe('ping answers', () => {
 })
 
 describe('replacing a closed connection', () => {
-  it('backs off 0, 500, 1000 ... 10000 ms while the server stays unreachable, and resets on open', () => {
-    expect([0, 1, 2, 3, 4, 5, 6, 7].map(retryDelay)).toEqual([0, 500, 1000, 2000, 4000, 8000, 10000, 10000])
+  it('pauses 0, 500, 1000 ... 10000 ms, each with jitter down to half of it', () => {
+    expect([0, 1, 2, 3, 4, 5, 6, 7].map((n) => retryBase(n))).toEqual([0, 500, 1000, 2000, 4000, 8000, 10000, 10000])
+    expect([0, 0.5, 1].map((r) => retryDelay(3, () => r))).toEqual([1000, 1500, 2000])
+    expect(retryDelay(0, () => 0)).toBe(0)
+  })
+
+  it('retries a server that accepts and closes at once with growing pauses, not in a burst', () => {
+    const { net, ws, current } = setup()
+    const opened = () => net.opened.filter((c) => c.url === 'ws://feed/ws').length
+    const atOpen = () => {
+      // Every new connection is accepted and closed in the same moment.
+      const conn = current(ws)
+      if (conn.readyState === 0) {
+        conn.accept()
+        conn.drop()
+      }
+    }
+    atOpen()
+    expect(opened()).toBe(2) // the first replacement is immediate
+    atOpen()
+    const seen: number[] = []
+    for (const pause of [500, 1000, 2000, 4000]) {
+      vi.advanceTimersByTime(pause - 1)
+      seen.push(opened())
+      vi.advanceTimersByTime(1)
+      seen.push(opened())
+      atOpen()
+    }
+    expect(seen).toEqual([2, 3, 3, 4, 4, 5, 5, 6])
+  })
+
+  it('starts the pauses from none again once a connection stayed up a while or brought a frame', () => {
     const { net, ws, current } = setup()
     const opened = () => net.opened.filter((c) => c.url === 'ws://feed/ws').length
     current(ws).drop()
-    expect(opened()).toBe(2) // at once
-    current(ws).drop()
-    vi.advanceTimersByTime(499)
-    expect(opened()).toBe(2)
-    vi.advanceTimersByTime(1)
+    current(ws).drop() // now waiting 500 ms
+    vi.advanceTimersByTime(500)
     expect(opened()).toBe(3)
-    current(ws).drop()
-    vi.advanceTimersByTime(999)
-    expect(opened()).toBe(3)
-    vi.advanceTimersByTime(1)
-    expect(opened()).toBe(4)
+
+    // Up for less than the stable time, without a frame: the pauses keep growing.
     current(ws).accept()
+    vi.advanceTimersByTime(STABLE_AFTER - 1)
     current(ws).drop()
-    expect(opened()).toBe(5) // at once again after a connection that opened
-    expect(ws.socket).toBe(net.last())
+    expect(opened()).toBe(3)
+    vi.advanceTimersByTime(1000)
+    expect(opened()).toBe(4)
+
+    // A frame proves the connection: the next drop is replaced at once.
+    current(ws).accept()
+    current(ws).receive({ type: 'ping' })
+    current(ws).drop()
+    expect(opened()).toBe(5)
+
+    // So does staying up for the stable time.
+    current(ws).drop()
+    vi.advanceTimersByTime(500)
+    current(ws).accept()
+    vi.advanceTimersByTime(STABLE_AFTER)
+    current(ws).drop()
+    expect(opened()).toBe(7)
     expect(net.last().listenerCount('close')).toBe(1)
   })
 
@@ -110,6 +161,40 @@ describe('replacing a closed connection', () => {
     vi.advanceTimersByTime(500)
     expect(net.opened).toHaveLength(2)
     expect(ws.socket).toBe(net.last())
+  })
+})
+
+describe('a connection that goes silent', () => {
+  it('is closed and replaced once no frame came for the liveness window; pings keep it', () => {
+    const { net, ws, current } = setup()
+    const conn = current(ws)
+    conn.accept()
+    for (let i = 0; i < 10; i++) {
+      vi.advanceTimersByTime(10_000)
+      conn.receive(i % 2 ? { type: 'ping' } : { cmd: 'ping' })
+    }
+    expect(ws.socket).toBe(conn)
+    const before = net.opened.length
+    vi.advanceTimersByTime(SILENCE_LIMIT - 1)
+    expect(ws.socket).toBe(conn)
+    vi.advanceTimersByTime(1)
+    expect(conn.closeCalls).toBe(1)
+    expect(ws.socket).not.toBe(conn)
+    expect(net.opened).toHaveLength(before + 1) // at once: the connection had worked
+  })
+
+  it('counts frames of any channel, and does not watch a connection that is still opening', () => {
+    const { ws, current } = setup({ connectTimeout: 0 })
+    const opening = current(ws)
+    vi.advanceTimersByTime(SILENCE_LIMIT * 3)
+    expect(ws.socket).toBe(opening)
+    opening.accept()
+    vi.advanceTimersByTime(SILENCE_LIMIT - 5)
+    opening.receive({ sub: 'indexMarketList', data: [] })
+    vi.advanceTimersByTime(SILENCE_LIMIT - 5)
+    expect(ws.socket).toBe(opening)
+    vi.advanceTimersByTime(5)
+    expect(ws.socket).not.toBe(opening)
   })
 })
 

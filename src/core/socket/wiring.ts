@@ -5,6 +5,8 @@ import { WS_CONNECTING, WS_OPEN, type ServerFrame, type SocketFactory, type WebS
 export interface TimerPort {
   setTimeout(fn: () => void, ms: number): unknown
   clearTimeout(id: unknown): void
+  /** Milliseconds of a clock that fake timers move too (Date.now by default). */
+  now?(): number
 }
 
 /** Calls `onChange` with the page's new visibility on each change; may return an unsubscribe. */
@@ -13,22 +15,46 @@ export type VisibilitySubscribe = (onChange: (visible: boolean) => void) => (() 
 export const globalTimers: TimerPort = {
   setTimeout: (fn, ms) => globalThis.setTimeout(fn, ms),
   clearTimeout: (id) => globalThis.clearTimeout(id as ReturnType<typeof setTimeout>),
+  now: () => Date.now(),
 }
 
 /** Pause before the second replacement in a row; it doubles up to `MAX_RETRY_DELAY`. */
 export const FIRST_RETRY_DELAY = 500
 export const MAX_RETRY_DELAY = 10_000
 export const STATE_POLL_INTERVAL = 1000
+/** The feeds ping every connection about this often. */
+export const PING_INTERVAL = 10_000
+/**
+ * An open connection that brings no frame at all (pings included) for this long
+ * is taken as dead, even if it never reported a close: about 2.5 ping intervals.
+ */
+export const SILENCE_LIMIT = 2.5 * PING_INTERVAL
+/**
+ * A connection counts as working once it stayed open this long or brought a
+ * frame; only then do the pauses between replacements start again from none.
+ */
+export const STABLE_AFTER = 3000
 
 /**
- * Pause before replacement attempt number `attempt` (0 = the first one since a
- * connection last opened). The first replacement is immediate, so a dropped
- * connection comes back at once; while the server stays unreachable the pause
- * grows 500, 1000, 2000 ... up to 10 s.
+ * The pause before replacement attempt number `attempt` without jitter (0 = the
+ * first since a connection last worked): the first replacement is immediate, so a
+ * dropped connection comes back at once; while the server stays unreachable the
+ * pause grows 500, 1000, 2000 ... up to 10 s.
  */
-export function retryDelay(attempt: number): number {
+export function retryBase(attempt: number): number {
   if (attempt <= 0) return 0
   return Math.min(FIRST_RETRY_DELAY * 2 ** (attempt - 1), MAX_RETRY_DELAY)
+}
+
+/**
+ * `retryBase` with jitter: a pause between half and the whole of it, so that many
+ * clients dropped at once do not all come back in the same moment.
+ */
+export function retryDelay(attempt: number, random: () => number = Math.random): number {
+  const base = retryBase(attempt)
+  if (base === 0) return 0
+  const r = Math.min(Math.max(random(), 0), 1)
+  return Math.round(base * (0.5 + 0.5 * r))
 }
 
 export interface WiredSocket {
@@ -42,14 +68,24 @@ export interface SocketWiringOptions {
   factory?: SocketFactory
   timers?: TimerPort
   logger?: SocketLogger
-  /** A connection still opening after this many ms is given up and replaced (phone: 60000). */
+  /** A connection still opening after this many ms is given up and replaced (phone 60000, web 10000). */
   connectTimeout?: number
+  /** An open connection silent for this many ms is replaced (`SILENCE_LIMIT` by default; 0 = never). */
+  silenceLimit?: number
+  /** Jitter of the pauses between replacements (Math.random by default). */
+  random?: () => number
 }
 
 interface Entry extends WiredSocket {
   attempt: number
   retryTimer: unknown
   connectTimer: unknown
+  stableTimer: unknown
+  silenceTimer: unknown
+  /** When the current connection last brought a frame (or opened). */
+  lastFrameAt: number
+  /** The current connection worked: it stayed open a while or brought a frame. */
+  proven: boolean
 }
 
 function isPing(frame: unknown): boolean {
@@ -59,14 +95,17 @@ function isPing(frame: unknown): boolean {
 }
 
 /**
- * The wiring of the client's live-data sockets: each wired client gets its closed
- * connection replaced (with a growing pause while the server is unreachable) and
- * its pings answered; `renewNotOpen` renews every wired connection that is not open.
+ * The wiring of the client's live-data sockets: each wired client gets its pings
+ * answered, its closed connection replaced (with a growing, jittered pause while
+ * the server keeps failing), and its connection replaced when it goes silent or
+ * stays opening too long; `renewNotOpen` renews every wired connection that is
+ * not open.
  */
 export class SocketWiring {
   private readonly entries: Entry[] = []
   private readonly timers: TimerPort
   private readonly logger: SocketLogger
+  private readonly watched = new WeakSet<WebSocketLike>()
 
   constructor(private readonly options: SocketWiringOptions = {}) {
     this.timers = options.timers ?? globalTimers
@@ -78,19 +117,35 @@ export class SocketWiring {
     return this.entries
   }
 
-  /** Installs the close and ping handlers on a client and adds it to the wired list. */
+  /** Installs the open, close and ping handlers on a client and adds it to the wired list. */
   wire(name: string, client: SocketClient, url: string): WiredSocket {
-    const entry: Entry = { name, url, client, attempt: 0, retryTimer: null, connectTimer: null }
-    client.on('open', () => {
-      entry.attempt = 0
-      this.clearConnectTimer(entry)
+    const entry: Entry = {
+      name,
+      url,
+      client,
+      attempt: 0,
+      retryTimer: null,
+      connectTimer: null,
+      stableTimer: null,
+      silenceTimer: null,
+      lastFrameAt: 0,
+      proven: false,
+    }
+    client.on('open', () => this.opened(entry))
+    client.on('close', () => {
+      this.stopWatching(entry)
+      this.scheduleReplacement(entry)
     })
-    client.on('close', () => this.scheduleReplacement(entry))
     client.on('message', (frame: unknown) => {
       if (isPing(frame)) client.send({ cmd: 'pong' })
     })
     this.entries.push(entry)
-    if (client.socket?.readyState === WS_CONNECTING) this.watchConnect(entry, client.socket)
+    const conn = client.socket
+    if (conn) {
+      this.watchFrames(entry, conn)
+      if (conn.readyState === WS_CONNECTING) this.watchConnect(entry, conn)
+      else if (conn.readyState === WS_OPEN) this.opened(entry)
+    }
     return entry
   }
 
@@ -117,9 +172,74 @@ export class SocketWiring {
     return typeof stop === 'function' ? stop : () => {}
   }
 
+  private now(): number {
+    return this.timers.now ? this.timers.now() : Date.now()
+  }
+
+  private opened(entry: Entry): void {
+    this.clearConnectTimer(entry)
+    this.stopWatching(entry)
+    entry.lastFrameAt = this.now()
+    entry.proven = false
+    entry.stableTimer = this.timers.setTimeout(() => {
+      entry.stableTimer = null
+      this.proven(entry)
+    }, STABLE_AFTER)
+    this.armSilence(entry, this.silenceLimit())
+  }
+
+  private proven(entry: Entry): void {
+    entry.proven = true
+    entry.attempt = 0
+    if (entry.stableTimer !== null) {
+      this.timers.clearTimeout(entry.stableTimer)
+      entry.stableTimer = null
+    }
+  }
+
+  /** Every frame of a connection, pings included, counts as a sign of life. */
+  private watchFrames(entry: Entry, conn: WebSocketLike): void {
+    if (this.watched.has(conn)) return
+    this.watched.add(conn)
+    conn.addEventListener('message', () => {
+      if (entry.client.socket !== conn) return
+      entry.lastFrameAt = this.now()
+      if (!entry.proven) this.proven(entry)
+    })
+  }
+
+  private silenceLimit(): number {
+    return this.options.silenceLimit ?? SILENCE_LIMIT
+  }
+
+  /** One timer per window: when it fires, a frame since then moves the check on. */
+  private armSilence(entry: Entry, delay: number): void {
+    const limit = this.silenceLimit()
+    if (!(limit > 0)) return
+    const conn = entry.client.socket
+    entry.silenceTimer = this.timers.setTimeout(() => {
+      entry.silenceTimer = null
+      if (entry.client.socket !== conn || conn?.readyState !== WS_OPEN) return
+      const quiet = this.now() - entry.lastFrameAt
+      if (quiet < limit) {
+        this.armSilence(entry, limit - quiet)
+        return
+      }
+      this.logger.log(` >> Socket ${entry.name} silent for ${quiet} ms: replaced`)
+      this.scheduleReplacement(entry)
+    }, delay)
+  }
+
+  private stopWatching(entry: Entry): void {
+    if (entry.stableTimer !== null) this.timers.clearTimeout(entry.stableTimer)
+    if (entry.silenceTimer !== null) this.timers.clearTimeout(entry.silenceTimer)
+    entry.stableTimer = null
+    entry.silenceTimer = null
+  }
+
   private scheduleReplacement(entry: Entry): void {
     if (entry.retryTimer !== null) return
-    const delay = retryDelay(entry.attempt)
+    const delay = retryDelay(entry.attempt, this.options.random)
     entry.attempt += 1
     if (delay === 0) {
       this.replace(entry)
@@ -141,8 +261,8 @@ export class SocketWiring {
   }
 
   /**
-   * Puts a new connection in place. An old connection that is still opening is
-   * closed; its events no longer count, since it is not the current one.
+   * Puts a new connection in place. An old connection that is still opening or
+   * open is closed; its events no longer count, since it is not the current one.
    */
   private renew(entry: Entry): void {
     const { client } = entry
@@ -150,9 +270,10 @@ export class SocketWiring {
     const conn = factory(entry.url)
     this.cancelRetry(entry)
     this.clearConnectTimer(entry)
+    this.stopWatching(entry)
+    entry.proven = false
     const old = client.socket
-    client.socket = conn
-    client.doOpen()
+    client.useConnection(conn)
     if (old && old !== conn && (old.readyState === WS_CONNECTING || old.readyState === WS_OPEN)) {
       try {
         old.close()
@@ -160,7 +281,9 @@ export class SocketWiring {
         // The old connection is abandoned either way.
       }
     }
-    this.watchConnect(entry, conn)
+    this.watchFrames(entry, conn)
+    if (conn.readyState === WS_OPEN) this.opened(entry)
+    else this.watchConnect(entry, conn)
   }
 
   private watchConnect(entry: Entry, conn: WebSocketLike): void {
@@ -249,6 +372,8 @@ export interface LiveDataSetup {
   logger?: SocketLogger
   factory?: SocketFactory
   connectTimeout?: number
+  silenceLimit?: number
+  random?: () => number
 }
 
 /**
@@ -262,6 +387,8 @@ export function installLiveData(setup: LiveDataSetup): SocketWiring {
     timers,
     logger: setup.logger,
     connectTimeout: setup.connectTimeout,
+    silenceLimit: setup.silenceLimit,
+    random: setup.random,
   })
   if (setup.setWsState) startStatePoll(setup.ws, setup.setWsState, timers)
   if (setup.visibility) wiring.renewWhenVisible(setup.visibility)

@@ -5,6 +5,7 @@ import { createApiClient } from '@/core/http/apiClient'
 import { setApiClient } from '@/core/api/http'
 import { UserApi } from '@/core/api/UserApi'
 import { SocketClient } from '@/core/socket/SocketClient'
+import { animationFrames } from '@/core/socket/frameScheduler'
 import { documentVisibility, installLiveData, type SocketWiring } from '@/core/socket/wiring'
 import { createCatalogue, type Catalogue } from '@/ui/i18n/catalogue'
 import { DEFAULT_LANGUAGE, langListOf, type ClientKind } from '@/ui/i18n/languages'
@@ -69,9 +70,11 @@ export function createClientStore(opts: {
   setRootClass: (theme: Theme) => void
 }): Store<RootState> {
   const factory = (url: string) => new WebSocket(url)
+  // Channel frames reach the screens once per drawn frame, the newest snapshot of each channel.
+  const frameScheduler = animationFrames()
   return createPeloraStore({
     storage: opts.storage,
-    createSocket: (url) => new SocketClient(url, { factory }),
+    createSocket: (url) => new SocketClient(url, { factory, frameScheduler }),
     socketUrl: opts.config.socketUrl,
     socketUrl1: opts.config.socketUrl1,
     defaultLang: DEFAULT_LANGUAGE[opts.client],

@@ -4,6 +4,7 @@ import { defineComponent, h, KeepAlive, nextTick, ref, type Ref } from 'vue'
 import { mount } from '@vue/test-utils'
 import { SocketClient } from '@/core/socket/SocketClient'
 import { fakeFactory, type FakeWebSocket } from '@/core/socket/FakeWebSocket'
+import { SocketWiring } from '@/core/socket/wiring'
 import { useChannel, type ChannelList, type ChannelSubscription } from './useChannel'
 
 function openClient(url = 'ws://feed/ws') {
@@ -148,5 +149,42 @@ describe('useChannel', () => {
       { cmd: 'unsub', msg: 'exchangeMarketList' },
       { cmd: 'sub', msg: 'exchangeMarketList' },
     ])
+  })
+})
+
+describe('useChannel stale signal', () => {
+  it('turns stale when the connection is lost or goes silent, and fresh with the next frame of its channels', async () => {
+    vi.useFakeTimers()
+    try {
+      const net = fakeFactory()
+      const client = new SocketClient('ws://feed/ws', { factory: net.factory })
+      new SocketWiring({ silenceLimit: 25_000, random: () => 1 }).wire('ws', client, 'ws://feed/ws')
+      const conn = () => client.socket as FakeWebSocket
+      conn().accept()
+      const { sub } = screen(client, ref('indexMarketList'), () => {})
+      const other = screen(client, ref('tradeList_BTC/USDT'), () => {})
+      const states = () => [sub().stale.value, other.sub().stale.value]
+      expect(states()).toEqual([false, false])
+
+      conn().drop()
+      expect(states()).toEqual([true, true])
+      conn().accept()
+      expect(states()).toEqual([true, true]) // open, but nothing streams yet
+      conn().receive({ sub: 'indexMarketList', data: [] })
+      expect(states()).toEqual([false, true])
+      conn().receive({ sub: 'tradeList_BTC/USDT', data: { price: '1' } })
+      expect(states()).toEqual([false, false])
+
+      vi.advanceTimersByTime(25_000)
+      expect(states()).toEqual([true, true])
+
+      // A screen that takes its channel while the data is stopped starts stale.
+      const late = screen(client, ref('sellList_BTC/USDT'), () => {})
+      expect(late.sub().stale.value).toBe(true)
+      late.wrapper.unmount()
+      expect(late.sub().stale.value).toBe(false)
+    } finally {
+      vi.useRealTimers()
+    }
   })
 })

@@ -4,11 +4,13 @@ import {
   onActivated,
   onDeactivated,
   onScopeDispose,
+  readonly,
   ref,
   toRaw,
   toValue,
   watch,
   type MaybeRefOrGetter,
+  type Ref,
 } from 'vue'
 import type { SocketClient } from '@/core/socket/SocketClient'
 import { hubOf, type ChannelHolder, type FrameHandler } from '@/core/socket/ChannelHub'
@@ -22,6 +24,11 @@ export interface ChannelSubscription {
   held(): string[]
   /** Releases everything now (done on unmount; for use outside a component). */
   stop(): void
+  /**
+   * true while the screen's live data has stopped: the connection was lost (closed,
+   * or silent and replaced) and none of the channels has brought a frame since.
+   */
+  stale: Readonly<Ref<boolean>>
 }
 
 function namesOf(list: ChannelList): string[] {
@@ -44,7 +51,9 @@ export function useChannel<T = any>(
   active: MaybeRefOrGetter<boolean> = true,
 ): ChannelSubscription {
   let holder: ChannelHolder<T> | null = null
+  let stopStale: (() => void) | null = null
   let disposed = false
+  const stale = ref(false)
   // Kept-alive screens stop holding their channels while deactivated.
   const cached = ref(false)
 
@@ -54,12 +63,22 @@ export function useChannel<T = any>(
   const currentHolder = (): ChannelHolder<T> | null => {
     const value = toValue(socket)
     const client = value ? toRaw(value) : null
-    if (holder && holder.hub.client !== client) {
-      holder.dispose()
-      holder = null
+    if (holder && holder.hub.client !== client) release()
+    if (client && !holder) {
+      holder = hubOf(client).holder<T>((data, frame) => onFrame(data, frame))
+      stopStale = holder.onStale((value) => {
+        stale.value = value
+      })
     }
-    if (client && !holder) holder = hubOf(client).holder<T>((data, frame) => onFrame(data, frame))
     return holder
+  }
+
+  function release(): void {
+    stopStale?.()
+    stopStale = null
+    holder?.dispose()
+    holder = null
+    stale.value = false
   }
 
   /** Brings the hold in line with the inputs. */
@@ -73,8 +92,7 @@ export function useChannel<T = any>(
     if (disposed) return
     disposed = true
     stopWatch()
-    holder?.dispose()
-    holder = null
+    release()
   }
 
   if (getCurrentInstance()) {
@@ -101,5 +119,6 @@ export function useChannel<T = any>(
       return holder ? holder.channels : []
     },
     stop,
+    stale: readonly(stale),
   }
 }

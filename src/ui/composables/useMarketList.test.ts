@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest'
 import { effectScope, ref, watch } from 'vue'
 import { useMarketList, type MarketListOptions } from './useMarketList'
 import type { MarketGroup } from '@/core/market/types'
-import type { FrameScheduler } from '@/core/market/latestFrame'
+import { manualFrames } from '@/core/socket/FakeWebSocket'
 
 const ok = (data: unknown) => Promise.resolve({ code: 200, data })
 const serverList = (): MarketGroup[] => [
@@ -167,30 +167,7 @@ describe('spot market list', () => {
   })
 })
 
-/** Animation frames run by hand. */
-function fakeFrames() {
-  const tasks = new Map<number, () => void>()
-  let next = 0
-  const scheduler: FrameScheduler = {
-    request(task) {
-      tasks.set(++next, task)
-      return next
-    },
-    cancel(handle) {
-      tasks.delete(handle as number)
-    },
-  }
-  return {
-    scheduler,
-    requested: () => next,
-    waiting: () => tasks.size,
-    run() {
-      const due = [...tasks.values()]
-      tasks.clear()
-      due.forEach((task) => task())
-    },
-  }
-}
+const fakeFrames = manualFrames
 
 const usdtFrame = (btc: string, eth = '3000') => ({
   sub: 'indexMarketList',

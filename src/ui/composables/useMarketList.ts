@@ -55,22 +55,12 @@ export interface MarketListOptions {
   /** Web store cache of the home screen (`marketList`, `infoActive`, `indexList`). */
   cache?: MarketListCache
   /**
-   * When a live frame reaches the list. By default the home screen and the quotes
-   * list (`index`) take the newest frame once per animation frame; the spot list
-   * (`exchange`), shown only in the pair picker, takes every frame at once.
+   * When a live frame reaches the list: at once by default, since the socket
+   * already hands the newest list on once per drawn frame.
    */
   frameScheduler?: FrameScheduler
   /** Whether the screen is shown; when it turns false, a frame still waiting is applied at once. */
   active?: MaybeRefOrGetter<boolean>
-}
-
-/** The browser's next animation frame; at once where there are no frames to wait for. */
-export function animationFrames(): FrameScheduler {
-  if (typeof globalThis.requestAnimationFrame !== 'function') return applyAtOnce
-  return {
-    request: (task) => globalThis.requestAnimationFrame(() => task()),
-    cancel: (handle) => globalThis.cancelAnimationFrame(handle as number),
-  }
 }
 
 export function useMarketList(options: MarketListOptions) {
@@ -172,7 +162,7 @@ export function useMarketList(options: MarketListOptions) {
   }
 
   const frames = latestFrame<unknown>(
-    options.frameScheduler ?? (options.mode === 'index' ? animationFrames() : applyAtOnce),
+    options.frameScheduler ?? applyAtOnce,
     applyFrame,
   )
   if (getCurrentScope()) onScopeDispose(() => frames.close())

@@ -54,7 +54,7 @@ describe('useOrderBook', () => {
     expect(book.handleFrame({ sub: 'sellList_BTC/USDT', data: [{ price: '9', amount: 1 }, { price: '10', amount: 1 }, { price: '9.5', amount: 1 }] })).toBe(true)
     expect(book.sellList.value.map((l) => l.price)).toEqual(['10', '9.5', '9'])
     expect(book.handleFrame({ sub: 'buyList_BTC/USDT', data: [{ price: '8', amount: 1 }, { price: '8.5', amount: 1 }] })).toBe(true)
-    expect(book.buyList.value.map((l) => l.price)).toEqual(['8', '8.5'])
+    expect(book.buyList.value.map((l) => l.price)).toEqual(['8.5', '8'])
     expect(book.handleFrame({ sub: 'tradeList_BTC/USDT', data: { tradeId: 2, ts: 2, price: '101', amount: 0.00000012, direction: 'buy' } })).toBe(true)
     // spot trades fill up to the cap instead of keeping the loaded length
     expect(book.tradeList.value.map((t) => t.tradeId)).toEqual([2, 1, 0])
@@ -65,6 +65,22 @@ describe('useOrderBook', () => {
     expect(book.handleFrame({ sub: 'buyList_BTC/USDT', data: 'garbage' })).toBe(false)
     expect(book.latestTrade.value?.price).toBe('101')
     expect(book.buyList.value).toHaveLength(2)
+  })
+
+  it('keeps the 20 levels of each side nearest the price, sorted once on arrival', async () => {
+    const book = effectScope().run(() =>
+      useOrderBook({ source: SPOT_SOURCE, pair: () => 'BTC/USDT', fetchBook: () => Promise.resolve(reply('BTC')) }),
+    )!
+    await new Promise((r) => setTimeout(r, 0))
+    const levels = (from: number, step: number) => Array.from({ length: 500 }, (_, i) => ({ price: String(from + i * step), amount: 1 }))
+    book.handleFrame({ sub: 'sellList_BTC/USDT', data: levels(101, 1) })
+    book.handleFrame({ sub: 'buyList_BTC/USDT', data: levels(99, -0.1).reverse() })
+    expect(book.sellList.value.map((l) => l.price)).toEqual(Array.from({ length: 20 }, (_, i) => String(120 - i)))
+    expect(book.buyList.value).toHaveLength(20)
+    expect([book.buyList.value[0].price, book.buyList.value[19].price]).toEqual(['99', String(99 - 1.9)])
+    const sides = book.sides(7)
+    expect(sides.sells.map((r) => r.price)).toEqual(['107', '106', '105', '104', '103', '102', '101'])
+    expect(sides.buys[0].price).toBe('99')
   })
 
   it('a contract pair is named by its base coin on ws1', async () => {

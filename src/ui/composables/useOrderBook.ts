@@ -3,7 +3,7 @@ import type { Envelope } from '@/core/http/types'
 import type { ServerFrame } from '@/core/socket/types'
 import type { BookLevel, Trade } from '@/core/market/types'
 import { bookChannels, bookSymbol, type BookSource } from '@/core/market/bookSource'
-import { bookSides, byPriceDescending, depthRows, readLevels } from '@/core/market/orderBook'
+import { bookSides, depthRows, readBookSide } from '@/core/market/orderBook'
 import { frameOf } from '@/core/market/frames'
 import { prependTrade, readTrade, timeSharePoints, tradeRow } from '@/core/market/trades'
 import { STALE, useLatest, type Latest } from './useLatest'
@@ -56,8 +56,8 @@ export function useOrderBook(options: OrderBookOptions) {
       const res = await latest.guard('book', options.fetchBook({ symbol: bookSymbol(source, pair) }))
       if (res === STALE || pair !== pairName()) return false
       const data = (res?.data ?? {}) as Record<string, unknown>
-      buyList.value = readLevels(data[source.buyField]) ?? []
-      sellList.value = readLevels(data[source.sellField]) ?? []
+      buyList.value = readBookSide(data[source.buyField], 'buy') ?? []
+      sellList.value = readBookSide(data[source.sellField], 'sell') ?? []
       const trades = (Array.isArray(data[source.tradeField]) ? data[source.tradeField] : []) as unknown[]
       tradeList.value = trades.map(readTrade).filter((t): t is Trade => !!t)
       latestTrade.value = tradeList.value[0] ?? null
@@ -69,25 +69,21 @@ export function useOrderBook(options: OrderBookOptions) {
   }
 
   /**
-   * A frame of the pair's channels: buy levels as sent, sell levels sorted by price
-   * from high to low (as numbers), a trade in front of the list (which keeps its
-   * length) and as the latest price. Frames of other channels, of another pair or
-   * with an unreadable payload are ignored.
+   * A frame of the pair's channels: a side of the book, sorted by price from high
+   * to low (as numbers) and cut to the levels a view shows; a trade in front of the
+   * list (which keeps its length) and as the latest price. Frames of other
+   * channels, of another pair or with an unreadable payload are ignored.
    */
   function handleFrame(first: unknown, second?: ServerFrame | null): boolean {
     const frame = frameOf(first, second)
     const n = names.value
     if (!frame || !n || typeof frame.sub !== 'string') return false
-    if (frame.sub === n.buy) {
-      const levels = readLevels(frame.data)
+    if (frame.sub === n.buy || frame.sub === n.sell) {
+      const side = frame.sub === n.buy ? 'buy' : 'sell'
+      const levels = readBookSide(frame.data, side)
       if (!levels) return false
-      buyList.value = levels
-      return true
-    }
-    if (frame.sub === n.sell) {
-      const levels = readLevels(frame.data)
-      if (!levels) return false
-      sellList.value = byPriceDescending(levels)
+      if (side === 'buy') buyList.value = levels
+      else sellList.value = levels
       return true
     }
     if (frame.sub === n.trade) {
@@ -123,7 +119,7 @@ export function useOrderBook(options: OrderBookOptions) {
     handleFrame,
     /** The widget's two sides, top to bottom, with at most `max` levels each (all without it). */
     sides: (max?: number | null) => bookSides(buyList.value, sellList.value, max),
-    /** The pair detail screen's order-tab columns, in the order sent. */
+    /** The pair detail screen's order-tab columns: each side from the highest price down. */
     columns: computed(() => ({
       buys: depthRows(buyList.value, buyList.value, sellList.value),
       sells: depthRows(sellList.value, buyList.value, sellList.value),

@@ -65,12 +65,14 @@ export const BOOK_LEVELS_KEPT = 20
 /**
  * One side of a book frame or reply as it is kept: sorted by price from high to
  * low once, on arrival, and cut to the `cap` levels nearest the price line (the
- * highest buys, the lowest sells). Anything that is not a list of levels gives null.
+ * highest buys, the lowest sells); levels without a readable price are left out.
+ * Anything that is not a list of levels gives null.
  */
 export function readBookSide(data: unknown, side: 'buy' | 'sell', cap: number = BOOK_LEVELS_KEPT): BookLevel[] | null {
   const levels = readLevels(data)
   if (!levels) return null
-  const sorted = byPriceDescending(levels)
+  // A level without a readable price would sort to the bottom, next to the price line.
+  const sorted = byPriceDescending(levels.filter((l) => toDecimal(l.price) !== null))
   if (sorted.length <= cap) return sorted
   const kept = side === 'buy' ? sorted.slice(0, cap) : sorted.slice(sorted.length - cap)
   sortedLists.add(kept)

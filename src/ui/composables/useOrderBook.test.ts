@@ -5,10 +5,12 @@ import { CONTRACT_SOURCE, SPOT_SOURCE } from '@/core/market/bookSource'
 import { deferred } from '@/core/testDoubles'
 
 
+/** Each pair's book has a best buy of its own, to tell the replies apart. */
+const BEST_BUY: Record<string, string> = { BTC: '99', ETH: '2.99' }
 const reply = (tag: string) => ({
   code: 200,
   data: {
-    buyList: [{ price: `${tag}-99`, amount: 1 }],
+    buyList: [{ price: BEST_BUY[tag], amount: 1 }],
     sellList: [{ price: '101', amount: 2 }],
     tradeList: [{ tradeId: 1, ts: 1, price: '100', amount: 1, direction: 'buy' }, { tradeId: 0, ts: 0, price: '99', amount: 1, direction: 'sell' }],
   },
@@ -30,7 +32,7 @@ describe('useOrderBook', () => {
     calls[1].resolve(reply('ETH'))
     calls[0].resolve(reply('BTC'))
     await new Promise((r) => setTimeout(r, 0))
-    expect(book.buyList.value[0].price).toBe('ETH-99')
+    expect(book.buyList.value[0].price).toBe('2.99')
   })
 
   it('clears the former pair’s book at once on a pair change', async () => {
@@ -81,6 +83,20 @@ describe('useOrderBook', () => {
     const sides = book.sides(7)
     expect(sides.sells.map((r) => r.price)).toEqual(['107', '106', '105', '104', '103', '102', '101'])
     expect(sides.buys[0].price).toBe('99')
+  })
+
+  it('leaves out levels and trades whose price has a huge exponent, at no cost', async () => {
+    const book = effectScope().run(() =>
+      useOrderBook({ source: SPOT_SOURCE, pair: () => 'BTC/USDT', fetchBook: () => Promise.resolve(reply('BTC')) }),
+    )!
+    await new Promise((r) => setTimeout(r, 0))
+    const started = performance.now()
+    book.handleFrame({ sub: 'sellList_BTC/USDT', data: [{ price: '1e9999999', amount: '1e9999999' }, { price: '101', amount: '2' }] })
+    expect(book.handleFrame({ sub: 'tradeList_BTC/USDT', data: { tradeId: 9, ts: 9, price: '1e9999999', amount: 1, direction: 'buy' } })).toBe(false)
+    const { sells } = book.sides(7)
+    expect(performance.now() - started).toBeLessThan(200)
+    expect(sells.map((r) => [r.price, r.amount, r.depth])).toEqual([['101', '2', 100]])
+    expect(book.latestTrade.value?.price).toBe('100')
   })
 
   it('a contract pair is named by its base coin on ws1', async () => {

@@ -1,6 +1,6 @@
 import { inflate } from 'pako'
 import { SocketClient } from '@/core/socket/SocketClient'
-import type { SocketLogger } from '@/core/socket/SocketClient'
+import { animationFrames } from '@/core/socket/frameScheduler'
 import type { WebSocketLike } from '@/core/socket/types'
 
 /**
@@ -39,6 +39,7 @@ export function browserSocket(url: string): WebSocketLike {
   return socket
 }
 
-export function openWs(url: string, logger?: SocketLogger): Ws {
-  return new Ws(url, { factory: browserSocket, logger })
+/** The page's connection: live bars handed on once per drawn frame, as in the clients. */
+export function openWs(url: string): Ws {
+  return new Ws(url, { factory: browserSocket, frameScheduler: animationFrames() })
 }

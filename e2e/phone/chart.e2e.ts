@@ -1,5 +1,6 @@
 import type { Frame, Page } from '@playwright/test'
 import { test, expect, type StandIn } from '../support/fixtures'
+import { expectAccessible } from '../support/axe'
 
 // The phone's chart page, opened as the phone screens open it: at
 // static/klinechart.html under the phone client, with the chart's parameters in
@@ -52,6 +53,29 @@ test.describe('phone chart page', () => {
     expect(await shown(page, 'last-close')).toBe('43200')
   })
 
+  test('dragging back through time loads older pages of 400, then 600 bars, without gaps or overlaps', async ({ page, stand }) => {
+    await stand.pauseFeed()
+    await page.goto(stand.url + PAGE + chartQuery({ symbol: 'BTC/USDT', interval: '60' }))
+    await expect.poll(() => shown(page, 'bars')).toBe('200')
+    const box = (await chart(page).boundingBox())!
+    const y = box.y + box.height * 0.3
+    for (let i = 0; i < 40 && Number(await shown(page, 'bars')) < 1200; i++) {
+      await page.mouse.move(box.x + 20, y)
+      await page.mouse.down()
+      await page.mouse.move(box.x + box.width - 20, y, { steps: 4 })
+      await page.mouse.up()
+    }
+    await expect.poll(() => shown(page, 'bars')).toBe('1200')
+    const calls = await stand.requests('/option/getKline')
+    expect(calls.map((r: any) => r.query.size)).toEqual(['200', '400', '600'])
+    // Each page ends just before the oldest bar the chart held.
+    const bars = (await Promise.all(calls.map((r: any) => fetch(`${stand.url}/api/app/option/getKline?${new URLSearchParams(r.query)}`).then((x) => x.json())))).map(
+      (reply: any) => reply.data.data,
+    )
+    expect(Number(calls[1].query.to)).toBe(bars[0][0].id - 1)
+    expect(Number(calls[2].query.to)).toBe(bars[1][0].id - 1)
+  })
+
   test('contract mode in the dark theme: contract history by base coin, its channel on the contract socket, moving averages on', async ({ page, stand }, info) => {
     await page.goto(stand.url + PAGE + chartQuery({ symbol: 'ETH/USDT', interval: '240', contract: '1', theme: 'dark', lang: 'cn', index: 'MA' }))
     await expect.poll(() => shown(page, 'bars')).toBe('200')
@@ -64,6 +88,7 @@ test.describe('phone chart page', () => {
     expect(await page.locator('html').evaluate((el) => getComputedStyle(el).backgroundColor)).toBe('rgb(43, 43, 55)')
     expect((await stand.requests('/contract/getKline'))[0].lang).toBe('cn')
     await page.screenshot({ path: info.outputPath('chart-dark.png') })
+    await expectAccessible(page, 'body')
   })
 
   test('in a frame: a new address with another resolution leaves the old channel and takes the new one', async ({ page, stand }) => {

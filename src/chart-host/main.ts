@@ -74,6 +74,11 @@ const holder = hubOf(ws).holder((_data, frame) => feed.onFrame(frame))
 
 const container = document.getElementById(CHART_CONTAINER_ID)
 if (container) {
+  if (query.symbol) {
+    // Named for screen readers; set as an attribute, never as markup.
+    container.setAttribute('role', 'img')
+    container.setAttribute('aria-label', query.symbol)
+  }
   const widget = createKlineWidget({
     container,
     feed,

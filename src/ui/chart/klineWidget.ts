@@ -24,6 +24,8 @@ const CANDLE_PANE = 'candle_pane'
 /** The clients' font, for every text the chart draws (its own default is not on every system). */
 const CHART_FONT = "-apple-system, BlinkMacSystemFont, 'Helvetica Neue', Helvetica, 'Segoe UI', Arial, Roboto, 'PingFang SC', 'Hiragino Sans GB', 'Microsoft Yahei', sans-serif"
 const VOLUME_PRECISION = 4
+const CANDLE_UP_SOFT = 'rgba(30, 165, 39, 0.7)'
+const CANDLE_DOWN_SOFT = 'rgba(234, 49, 49, 0.7)'
 const ZOOM_SAVE_DELAY = 300
 
 export interface KlineWidgetOptions {
@@ -89,6 +91,11 @@ export function chartStyles(theme: ChartTheme): DeepPartial<Styles> {
       },
       priceMark: { last: { upColor: CANDLE_UP, downColor: CANDLE_DOWN } },
       tooltip: { legend: { template: legendTemplate(theme.legendPrices) } },
+    },
+    // Volume and MACD bars in the same rise and fall colours, a little lighter.
+    indicator: {
+      ohlc: { upColor: CANDLE_UP_SOFT, downColor: CANDLE_DOWN_SOFT },
+      bars: [{ upColor: CANDLE_UP_SOFT, downColor: CANDLE_DOWN_SOFT }],
     },
     xAxis: axis,
     yAxis: axis,

@@ -16,6 +16,8 @@ const screens: Record<string, () => Promise<{ default: Component }>> = {
   'pages/commission/revoke': () => import('@/ui/screens/commission/Revoke.vue'),
   'pages/reg/index': () => import('@/ui/screens/reg/Register.vue'),
   'pages/safe/forget-password': () => import('@/ui/screens/safe/ForgetPassword.vue'),
+  'pages/accountSettings/accountSettings': () => import('@/ui/screens/accountSettings/AccountSettings.vue'),
+  'pages/safe/index': () => import('@/ui/screens/safe/SecurityCentre.vue'),
 }
 
 /** The five tab screens by component name; unbuilt ones show a placeholder. */

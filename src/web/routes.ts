@@ -15,6 +15,9 @@ const screens: Record<string, Loader> = {
   '/commission/revoke': () => import('@/ui/screens/commission/Revoke.vue'),
   '/reg': () => import('@/ui/screens/reg/Register.vue'),
   '/safe/forget-password': () => import('@/ui/screens/safe/ForgetPassword.vue'),
+  '/accountSettings': () => import('@/ui/screens/accountSettings/AccountSettings.vue'),
+  '/changeNickname': () => import('@/ui/screens/accountSettings/ChangeNickname.vue'),
+  '/safe': () => import('@/ui/screens/safe/SecurityCentre.vue'),
 }
 
 /** Tab screens by tab route; unbuilt ones show the tab placeholder. */

@@ -14,7 +14,7 @@ import { useChannel } from '@/ui/composables/useChannel'
 import { useMarketList } from '@/ui/composables/useMarketList'
 import { plainQuery } from '@/ui/composables/useQuery'
 import { usePage } from '@/phone/navigator/pageContext'
-import { useBackCloses } from '@/ui/screens/login/useBackCloses'
+import { useBackCloses } from '@/ui/composables/useBackCloses'
 import { useSessionPin } from '@/ui/composables/useSessionPin'
 
 /** The pair the tab shows and how a new one is chosen, per client. */

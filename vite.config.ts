@@ -3,6 +3,7 @@ import vue from '@vitejs/plugin-vue'
 import { cpSync, existsSync } from 'node:fs'
 import { resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
+import { precompressPlugin } from './scripts/precompress.mjs'
 
 const here = fileURLToPath(new URL('.', import.meta.url))
 
@@ -38,6 +39,8 @@ export default defineConfig(({ mode }) => {
           if (existsSync(from)) cpSync(from, resolve(outDir, 'static'), { recursive: true })
         },
       },
+      // Brotli and gzip copies of every text file, for the server to send.
+      precompressPlugin(),
     ],
     define: {
       __VUE_I18N_LEGACY_API__: false,

@@ -3,6 +3,7 @@ import vue from '@vitejs/plugin-vue'
 import { cpSync, existsSync } from 'node:fs'
 import { resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
+import { kitIconFontPlugin } from './scripts/kitIconFont.mjs'
 import { precompressPlugin } from './scripts/precompress.mjs'
 
 const here = fileURLToPath(new URL('.', import.meta.url))
@@ -31,6 +32,8 @@ export default defineConfig(({ mode }) => {
     resolve: { alias: { '@': resolve(here, 'src') } },
     plugins: [
       vue(),
+      // The kit's icon font as a file of its own instead of inside the first CSS.
+      kitIconFontPlugin(),
       {
         name: 'pelora-static',
         // Images named by the screens ("static/img/...") ship beside each client.

@@ -1,18 +1,7 @@
 import DOMPurify, { type Config, type DOMPurify as Purifier, type WindowLike } from 'dompurify'
+import { filterCode } from './plainText'
 
-/**
- * Server text that may carry markup, made plain: every tag ("<", any characters but
- * "<" and ">", then ">") is removed, then every "&nbsp;" in any letter case. Nothing
- * else changes: other entities stay as written and a lone "<" or ">" stays.
- *
- * One pass only, so "<<b>b>" leaves "<b>". That is fine because the result is only
- * ever shown as text (interpolation, a text node), never as HTML; server HTML that
- * must render goes through `sanitizeHtml` instead.
- */
-export function filterCode(text: unknown): string {
-  if (text === null || text === undefined) return ''
-  return String(text).replace(/<[^<>]*>/g, '').replace(/&nbsp;/gi, '')
-}
+export { filterCode }
 
 /**
  * What server HTML (articles, notices, help pages, coin descriptions) may keep:

@@ -1,4 +1,4 @@
-import { filterCode } from '@/core/util/html'
+import { filterCode } from '@/core/util/plainText'
 import type { FeedbackKit, ToastHelper } from './types'
 
 /**

@@ -1,23 +1,16 @@
-import type { App, Component } from 'vue'
-import vPage from './vPage.vue'
-import vHeader from './vHeader.vue'
-import vLink from './vLink.vue'
-import vButton from './vButton.vue'
-import vInput from './vInput.vue'
-import vCode from './vCode.vue'
-import vCountry from './vCountry.vue'
-import vPicker from './vPicker.vue'
-import vQr from './vQr.vue'
-import vCurve from './vCurve.vue'
-import notData from './notData.vue'
-import vPaging from './vPaging.vue'
-import vScroll from './vScroll.vue'
+import { defineAsyncComponent, type App, type Component } from 'vue'
 
-export { vPage, vHeader, vLink, vButton, vInput, vCode, vCountry, vPicker, vQr, vCurve, notData, vPaging, vScroll }
 export type { ScrollDone } from './scrollTypes'
 
-/** Every control of this folder, by file name (vLang and SafeHtml included once they exist). */
-const files = import.meta.glob<{ default: Component }>('./*.vue', { eager: true })
+/**
+ * Every control of this folder, by file name (vLang and SafeHtml included), each
+ * loaded the first time it is shown. Screens import the controls they use by file,
+ * so a screen's chunk carries its controls; the names registered here serve markup
+ * that names a control without importing it, and keep the controls (and the
+ * libraries behind some of them: QR codes, the HTML sanitiser, the pickers) out of
+ * the first screen's code.
+ */
+const files = import.meta.glob<{ default: Component }>('./*.vue')
 
 /** The name a control is registered under: its file name with the first letter raised. */
 export function controlName(path: string): string {
@@ -25,11 +18,22 @@ export function controlName(path: string): string {
   return base.charAt(0).toUpperCase() + base.slice(1)
 }
 
+/**
+ * Further tags a control is registered under: the order book widget is known to the
+ * trading forms as `buy-and-sell` and `sell-and-buy`.
+ */
+const CONTROL_ALIASES: Readonly<Record<string, string>> = Object.freeze({
+  'buy-and-sell': 'OrderBook',
+  'sell-and-buy': 'OrderBook',
+})
+
 /** The controls to register, by registration name. */
 export function controlTable(): Record<string, Component> {
   const table: Record<string, Component> = {}
-  for (const [path, mod] of Object.entries(files)) table[controlName(path)] = mod.default
-  Object.assign(table, controlAliases)
+  for (const [path, load] of Object.entries(files)) {
+    table[controlName(path)] = defineAsyncComponent(() => load().then((mod) => mod.default))
+  }
+  for (const [alias, name] of Object.entries(CONTROL_ALIASES)) table[alias] = table[name]
   return table
 }
 
@@ -37,18 +41,3 @@ export function controlTable(): Record<string, Component> {
 export function registerControls(app: App): void {
   for (const [name, component] of Object.entries(controlTable())) app.component(name, component)
 }
-
-import orderBook from './orderBook.vue'
-import symbolList from './symbolList.vue'
-import timeShare from './timeShare.vue'
-
-export { orderBook, symbolList, timeShare }
-
-/**
- * Further tags a control is registered under: the order book widget is known to the
- * trading forms as `buy-and-sell` and `sell-and-buy`.
- */
-export const controlAliases: Readonly<Record<string, Component>> = Object.freeze({
-  'buy-and-sell': orderBook,
-  'sell-and-buy': orderBook,
-})

@@ -56,11 +56,22 @@ describe('order book widget', () => {
     expect(wrapper.findAll('.order-book__side--sell .order-book__row')).toHaveLength(0)
   })
 
-  it('is registered under both tags the trading forms use', () => {
+  it('is registered under both tags the trading forms use', async () => {
     const app = createApp({})
     registerControls(app)
-    expect(app.component('buy-and-sell')).toBe(orderBook)
-    expect(app.component('sell-and-buy')).toBe(orderBook)
+    expect(app.component('buy-and-sell')).toBe(app.component('OrderBook'))
+    expect(app.component('sell-and-buy')).toBe(app.component('OrderBook'))
+    // Registered controls load when first shown: the tags draw the order book itself.
+    const g = globals()
+    const host = mount(
+      { template: '<div><buy-and-sell class="a" :sell-list="list" :buy-list="[]" /><sell-and-buy class="b" :sell-list="[]" :buy-list="list" /></div>', data: () => ({ list: [{ price: '10', amount: '1' }] }) },
+      { global: { ...g, plugins: [...g.plugins, { install: registerControls }] } },
+    )
+    await flushPromises()
+    await flushPromises()
+    expect(host.findComponent(orderBook).exists()).toBe(true)
+    expect(host.find('.a .order-book__side--sell .order-book__price').text()).toBe('10')
+    expect(host.find('.b .order-book__side--buy .order-book__price').text()).toBe('10')
   })
 })
 

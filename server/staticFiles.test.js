@@ -27,6 +27,8 @@ beforeAll(async () => {
     writeFileSync(join(dist, client, 'index.html'), client === 'web' ? PAGE : LARGE_PAGE)
     writeFileSync(join(dist, client, 'assets', 'index-3f9a1c.js'), SCRIPT)
     writeFileSync(join(dist, client, 'static', 'img', 'base_home_0.png'), PNG)
+    mkdirSync(join(dist, client, 'static', 'chart_main'), { recursive: true })
+    writeFileSync(join(dist, client, 'static', 'chart_main', 'klinechart-5e1d0a.js'), SCRIPT)
   }
   precompress(dist)
   stand = await startQuiet({ dist })
@@ -51,10 +53,10 @@ describe('built clients from the stand-in', () => {
       { accept: null, encoding: undefined, decode: (/** @type {Buffer} */ b) => b },
       { accept: 'identity', encoding: undefined, decode: (/** @type {Buffer} */ b) => b },
     ]
-    for (const client of ['web', 'phone']) {
+    for (const [client, path] of [['web', 'assets/index-3f9a1c.js'], ['phone', 'assets/index-3f9a1c.js'], ['phone', 'static/chart_main/klinechart-5e1d0a.js']]) {
       for (const { accept, encoding, decode } of cases) {
-        const res = await get(`/${client}/assets/index-3f9a1c.js`, accept ? { 'accept-encoding': accept } : {})
-        const label = `${client} ${accept}`
+        const res = await get(`/${client}/${path}`, accept ? { 'accept-encoding': accept } : {})
+        const label = `${client} ${path} ${accept}`
         expect(res.statusCode, label).toBe(200)
         expect(res.headers['content-encoding'], label).toBe(encoding)
         expect(String(res.headers['content-type']), label).toMatch(/javascript/)

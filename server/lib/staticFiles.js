@@ -15,10 +15,15 @@ import fastifyStatic from '@fastify/static'
 const YEAR_S = 365 * 24 * 60 * 60
 const DAY_S = 24 * 60 * 60
 
+/** Folders of a built client whose files all carry a hash of their content in their names. */
+const HASHED_FOLDERS = ['assets/', 'chart_main/', 'static/chart_main/']
+
 /**
  * The Cache-Control of a built file, by its path inside the client's folder.
- * - `assets/`: the build names every file there by a hash of its content, so a
- *   file never changes under its name: kept a year, never revalidated.
+ * - `assets/` and the chart's code folders (`chart_main/` beside the web page,
+ *   `static/chart_main/` in the phone build): the build names every file there by a
+ *   hash of its content, so a file never changes under its name: kept a year,
+ *   never revalidated.
  * - pages (`.html`): they name the current assets, so they are asked for again on
  *   every load (a 304 while unchanged), and a new release shows at the next load.
  * - anything else (the images under static/, named without a hash): a day.
@@ -26,7 +31,7 @@ const DAY_S = 24 * 60 * 60
  */
 export function cacheControlFor(path) {
   const file = path.replace(/\.(br|gz)$/, '')
-  if (file.startsWith('assets/')) return `public, max-age=${YEAR_S}, immutable`
+  if (HASHED_FOLDERS.some((folder) => file.startsWith(folder))) return `public, max-age=${YEAR_S}, immutable`
   if (file.endsWith('.html')) return 'no-cache'
   return `public, max-age=${DAY_S}`
 }

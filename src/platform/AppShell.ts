@@ -39,11 +39,12 @@ export interface AppShell {
   /** Installs a package (resolves true on success). */
   install(file: string): Promise<boolean>
   restart(): void
+  /** Opens a web page (http or https; a relative address is read against the page); anything else is refused. */
   openUrl(url: string): void
   quit(): void
   /** Registers the hardware back-key handler; returns a function that removes it. */
   onBackKey(handler: () => void): () => void
-  /** Saves a picture (data address) to the device. */
+  /** Saves a picture (a "data:image/..." address) to the device; anything else is refused (false). */
   saveImage(dataUrl: string): Promise<boolean>
 }
 

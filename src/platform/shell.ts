@@ -1,4 +1,5 @@
 import type { AppShell, DownloadTask, ShellBridge } from './AppShell'
+import { isImageData, webAddress } from './addresses'
 import { prefixedStorage, safeStorage, watchLocalStorage, PHONE_STORAGE_PREFIX } from './storage'
 
 declare global {
@@ -93,8 +94,13 @@ export function createAppShell(win: Window = window): AppShell {
       else win.location.reload()
     },
     openUrl(url) {
-      if (bridge?.openUrl) bridge.openUrl(url)
-      else win.open(url, '_blank', 'noopener')
+      const address = webAddress(url, win.location.href)
+      if (!address) {
+        console.warn('Refused to open an address that is not a web page')
+        return
+      }
+      if (bridge?.openUrl) bridge.openUrl(address)
+      else win.open(address, '_blank', 'noopener')
     },
     quit() {
       bridge?.quit?.()
@@ -107,6 +113,7 @@ export function createAppShell(win: Window = window): AppShell {
       }
     },
     async saveImage(dataUrl) {
+      if (!isImageData(dataUrl)) return false
       if (bridge?.saveImage) return !!(await bridge.saveImage(dataUrl))
       const a = win.document.createElement('a')
       a.href = dataUrl

@@ -301,6 +301,26 @@ describe('expired sign-in (1003)', () => {
     expect(t.navigation.openLogin).toHaveBeenCalledTimes(2)
   })
 
+  it.each([
+    // sent with, stored when the reply arrives, stored after, login opened
+    ['T-old', 'T-new', 'T-new', false],
+    ['', 'T-new', 'T-new', false],
+    ['T-old', '', null, false],
+    ['T', 'T', null, true],
+  ])('a 1003 for a request sent with %j, when %j is stored, leaves %j', async (sentWith, storedLater, after, opened) => {
+    const t = setup({ stored: sentWith ? { token: sentWith } : {} })
+    const h = held()
+    t.reply(h.responder)
+    const call = t.client.post('/exchange/storeEntrust', { amount: '1' })
+    await vi.waitFor(() => expect(h.count()).toBe(1))
+    if (storedLater) t.store.set('token', storedLater)
+    else t.store.delete('token')
+    h.release(0, { code: 1003 })
+    await expect(call).rejects.toMatchObject({ code: 1003 })
+    expect(t.store.get('token') ?? null).toBe(after)
+    expect(t.navigation.openLogin).toHaveBeenCalledTimes(opened ? 1 : 0)
+  })
+
   it('a failed navigation releases the guard, so a later 1003 can open the login page', async () => {
     const t = setup()
     t.navigation.openLogin.mockImplementationOnce(() => Promise.reject(new Error('guard refused')))

@@ -61,8 +61,7 @@ export function createApiClient(settings: HttpSettings, ports: HttpPorts): ApiCl
     }
   }
 
-  function headers(): Record<string, string> {
-    const token = stored('token')
+  function headers(token: string | null): Record<string, string> {
     const lang = stored('lang')
     const result: Record<string, string> = {
       Accept: 'application/json',
@@ -74,9 +73,15 @@ export function createApiClient(settings: HttpSettings, ports: HttpPorts): ApiCl
     return result
   }
 
-  function buildRequest(method: Method, path: string, params: Params | null | undefined, body: BodyKind): { url: string; init: RequestInit } {
+  function buildRequest(
+    method: Method,
+    path: string,
+    params: Params | null | undefined,
+    body: BodyKind,
+  ): { url: string; init: RequestInit; token: string } {
     let url = joinUrl(settings.baseUrl, path)
-    const head = headers()
+    const token = stored('token') || ''
+    const head = headers(token)
     const init: RequestInit = { method, credentials: 'include', headers: head }
     if (body === 'none') {
       const query = encodeQuery(params)
@@ -88,7 +93,7 @@ export function createApiClient(settings: HttpSettings, ports: HttpPorts): ApiCl
       // The multipart body sets its own content type, boundary included.
       init.body = toFormData(params)
     }
-    return { url, init }
+    return { url, init, token }
   }
 
   function beginFeedback(options: CallOptions): () => void {
@@ -135,7 +140,13 @@ export function createApiClient(settings: HttpSettings, ports: HttpPorts): ApiCl
     }
   }
 
-  function signInLost(options: CallOptions): void {
+  /**
+   * The sign-in the request was sent with has ended. A reply that arrives after a new
+   * login (here or in another tab) speaks of the old token only: the new one stays,
+   * and no login page opens over the signed-in user.
+   */
+  function signInLost(options: CallOptions, sentWith: string): void {
+    if ((stored('token') || '') !== sentWith) return
     try {
       ports.storage.removeItem('token')
     } catch {
@@ -152,7 +163,7 @@ export function createApiClient(settings: HttpSettings, ports: HttpPorts): ApiCl
     body: BodyKind,
   ): Promise<Envelope<T>> {
     const options: CallOptions = optionsIn ?? {}
-    const { url, init } = buildRequest(method, path, params, body)
+    const { url, init, token } = buildRequest(method, path, params, body)
     const release = beginFeedback(options)
 
     const controller = new AbortController()
@@ -199,7 +210,7 @@ export function createApiClient(settings: HttpSettings, ports: HttpPorts): ApiCl
     }
 
     if (code === 200 || code === '200' || code === 1021) return envelope as Envelope<T>
-    if (code === 1003) signInLost(options)
+    if (code === 1003) signInLost(options, token)
     throw envelope
   }
 

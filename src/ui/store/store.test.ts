@@ -89,6 +89,27 @@ describe('mutations write what survives a restart', () => {
     expect(JSON.parse(storage.data.get('user')!)).toEqual({ user_id: 1, account: 'a@b.c' })
   })
 
+  it('USER keeps only the fields screens read: a field the server adds later never reaches storage', () => {
+    const storage = memoryStorage()
+    const { store } = makeStore(storage)
+    const record = {
+      user_id: 7, username: 'n', account: 'a@b.c', email: 'a@b.c', phone: '', phone_status: 0, email_status: 1,
+      google_status: 1, google_token: 'JBSWY3DPEHPK3PXP', is_set_payword: 1,
+      api_secret: 's3cret', wallet_seed: 'words', invite_code: '12345678',
+    }
+    store.commit('USER', record)
+    const kept = { ...record, google_token: '******' } as Record<string, unknown>
+    for (const f of ['api_secret', 'wallet_seed', 'invite_code']) delete kept[f]
+    expect(store.state.user).toEqual(kept)
+    expect(storage.data.get('user')).not.toMatch(/s3cret|words|JBSWY3DPEHPK3PXP/)
+    // an unbound authenticator stays empty
+    store.commit('USER', { user_id: 7, google_token: '' })
+    expect(store.state.user).toEqual({ user_id: 7, google_token: '' })
+    // a record stored by an older client is read back through the same list
+    storage.data.set('user', JSON.stringify({ user_id: 8, copy_wallet_key: 'k', api_secret: 'x' }))
+    expect(makeStore(storage).store.state.user).toEqual({ user_id: 8 })
+  })
+
   it('log-out (token removed) keeps the user record while the signed-in test turns false', () => {
     const storage = memoryStorage()
     const { store } = makeStore(storage)

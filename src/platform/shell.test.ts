@@ -1,0 +1,51 @@
+// @vitest-environment happy-dom
+import { describe, expect, it, vi } from 'vitest'
+import { createAppShell } from './shell'
+
+function bridged() {
+  const bridge = { openUrl: vi.fn(), saveImage: vi.fn(async () => true) }
+  ;(window as any).__peloraShell = bridge
+  const shell = createAppShell(window)
+  delete (window as any).__peloraShell
+  return { shell, bridge }
+}
+
+describe('addresses handed to the shell', () => {
+  it.each([
+    ['https://apps.example.test/pelora.ipa', 'https://apps.example.test/pelora.ipa'],
+    ['http://example.test/a?b=1', 'http://example.test/a?b=1'],
+    ['/web/static/help.html', `${window.location.origin}/web/static/help.html`],
+  ])('openUrl opens the web page %s', (url, opened) => {
+    const { shell, bridge } = bridged()
+    shell.openUrl(url)
+    expect(bridge.openUrl).toHaveBeenCalledExactlyOnceWith(opened)
+  })
+
+  it.each(['javascript:alert(1)', ' JavaScript:alert(1)', 'data:text/html,<script>x</script>', 'file:///etc/passwd', 'intent://x#Intent;end', 'market://details?id=x', ''])(
+    'openUrl refuses %j, with or without a shell',
+    (url) => {
+      const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
+      const { shell, bridge } = bridged()
+      const open = vi.spyOn(window, 'open').mockImplementation(() => null)
+      shell.openUrl(url)
+      createAppShell(window).openUrl(url)
+      expect(bridge.openUrl).not.toHaveBeenCalled()
+      expect(open).not.toHaveBeenCalled()
+      open.mockRestore()
+      warn.mockRestore()
+    },
+  )
+
+  it.each([
+    ['data:image/png;base64,iVBORw0KGgo=', true],
+    ['data:image/svg+xml;charset=utf-8,%3Csvg%3E', true],
+    ['data:text/html;base64,PHNjcmlwdD4=', false],
+    ['javascript:alert(1)', false],
+    ['https://example.test/a.png', false],
+    ['data:image/png', false],
+  ])('saveImage of %s: %j', async (url, saved) => {
+    const { shell, bridge } = bridged()
+    await expect(shell.saveImage(url)).resolves.toBe(saved)
+    expect(bridge.saveImage).toHaveBeenCalledTimes(saved ? 1 : 0)
+  })
+})

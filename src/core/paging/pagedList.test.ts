@@ -109,6 +109,31 @@ describe('createPagedList', () => {
     expect(list.state.busy).toBe(false)
   })
 
+  it('takes in pages of 200,000 rows, first and appended, and stays usable', async () => {
+    const many = (from: number) => Array.from({ length: 200_000 }, (_v, i) => from + i)
+    const fetch = vi.fn().mockResolvedValueOnce(reply(1, 200_000, many(0))).mockResolvedValueOnce(reply(2, 200_000, many(200_000)))
+    const list = createPagedList<Row>({ fetch })
+    expect(await list.loadMore()).toEqual({ finished: false, failed: false })
+    expect(await list.loadMore()).toEqual({ finished: false, failed: false })
+    expect(list.state.list).toHaveLength(400_000)
+    expect(list.state.list[399_999]).toEqual({ id: 399_999 })
+    expect(list.state.busy).toBe(false)
+  })
+
+  it('a reply that cannot be taken in ends the loading as a failed page', async () => {
+    const rows = [{ id: 1 }]
+    const broken = { code: 200, data: { current_page: 2, per_page: 10, get data() { return rows } } }
+    const fetch = vi.fn().mockResolvedValueOnce(reply(1, 1, [0])).mockResolvedValueOnce(broken)
+    const list = createPagedList<Row>({ fetch })
+    await list.loadMore()
+    // Rows that refuse to be copied, as a list whose append throws would.
+    Object.defineProperty(rows, 'slice', { value: () => { throw new RangeError('too many') } })
+    Object.defineProperty(list.state.list, 'concat', { value: () => { throw new RangeError('too many') } })
+    expect(await list.loadMore()).toEqual({ finished: false, failed: true })
+    expect(list.state.busy).toBe(false)
+    expect(ids(list.state.list)).toEqual([0])
+  })
+
   it('drops a page reply that arrives after a refresh, answering its caller with the refresh', async () => {
     const { fetch, calls } = manualServer()
     const list = createPagedList<Row>({ fetch })

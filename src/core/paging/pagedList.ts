@@ -90,8 +90,9 @@ export function isLastPage(rowCount: number, perPage: number): boolean {
 }
 
 /**
- * Creates a paged list. The state record is mutated in place, so a caller can pass
- * an observable record (the Vue composable passes a reactive one).
+ * Creates a paged list. The state record's fields are set in place (`list` gets a new
+ * array with each answer), so a caller can pass an observable record (the Vue
+ * composable passes a reactive one).
  */
 export function createPagedList<Row>(
   options: PagedListOptions<Row>,
@@ -112,8 +113,9 @@ export function createPagedList<Row>(
     // The server says which page it answered; a reply that does not say is taken
     // as the page that was asked for.
     const answered = Number.isNaN(currentPage) ? asked : currentPage
-    if (answered === 1) state.list.splice(0, state.list.length, ...rows)
-    else state.list.push(...rows)
+    // A new array rather than spreading the rows into push or splice: a page of a few
+    // hundred thousand rows would overflow the call stack.
+    state.list = answered === 1 ? rows.slice() : state.list.concat(rows)
     state.page = asked
     state.finished = isLastPage(rows.length, perPage)
     state.failed = false
@@ -135,7 +137,13 @@ export function createPagedList<Row>(
     const run: Promise<PageOutcome> = sent.then(
       (reply) => {
         if (mine !== generation || disposed) return stale()
-        apply(page, reply)
+        try {
+          apply(page, reply)
+        } catch {
+          // A reply that cannot be taken in counts as a failed page: the list stops
+          // loading and offers the same page again.
+          state.failed = true
+        }
         return outcome()
       },
       () => {

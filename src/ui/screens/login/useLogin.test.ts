@@ -66,6 +66,36 @@ describe('first step', () => {
   })
 
   it.each([
+    ['first step', false],
+    ['second step', true],
+  ])('a %s reply that arrives after the user left the page signs in but navigates nowhere', async (_step, second) => {
+    const reply = deferred<Envelope>()
+    let shown = true
+    const { deps, page, events } = setup({
+      login: vi.fn(() => (second ? Promise.resolve(ok({ signature: 's', phone_status: 1 })) : reply.promise)),
+      loginConfirm: vi.fn(() => reply.promise),
+      shown: () => shown,
+      beforeLeave: vi.fn(),
+    })
+    const first = page.toLogin()
+    if (second) {
+      await first
+      page.form2.code = '123456'
+    }
+    const done = second ? page.sendCodeLogin() : first
+    shown = false
+    reply.resolve(ok({ signature: 's', phone_status: 0, token: 'tok-late' }))
+    await done
+    expect(events.slice(0, 3)).toEqual([
+      ['dispatch', 'token', 'tok-late'],
+      ['dispatch', 'user', {}],
+      ['dispatch', 'setUserInfo', undefined],
+    ])
+    expect(deps.leave).not.toHaveBeenCalled()
+    expect(deps.beforeLeave).not.toHaveBeenCalled()
+  })
+
+  it.each([
     ['no token', { signature: 's', phone_status: 0, email_status: 0, google_status: 0 }],
     ['the text "undefined"', { phone_status: 0, token: 'undefined' }],
     ['no data', null],

@@ -34,6 +34,11 @@ export interface LoginDeps {
   leave(target: LeaveTarget): void | Promise<void>
   /** Runs before leaving once signed in (the web drops its history guard here). */
   beforeLeave?(): void | Promise<void>
+  /**
+   * Whether the login page is still the page shown. A reply that arrives after the
+   * user has gone elsewhere still signs in, but takes the user nowhere.
+   */
+  shown?(): boolean
 }
 
 /** Shown when a reply that should sign in carries nothing to sign in with. */
@@ -70,6 +75,7 @@ export function useLogin(deps: LoginDeps) {
     // The sign-in replaces the former account's record, even if reading the new one fails.
     await deps.dispatch('user', {})
     await deps.dispatch('setUserInfo')
+    if (deps.shown && !deps.shown()) return
     await deps.beforeLeave?.()
     secondaryShow.value = false
     await deps.leave(leaveTarget(deps.kind, deps.from(), deps.knows))

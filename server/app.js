@@ -14,6 +14,7 @@ import { createApi, createDispatcher } from './lib/api.js'
 import { createBoundedLog } from './lib/requestLog.js'
 import { createScripts } from './lib/scripts.js'
 import { registerStatic } from './lib/staticFiles.js'
+import { registerSecurityHeaders } from './lib/securityHeaders.js'
 import { registerTestControl } from './lib/testControl.js'
 import { registerImages } from './lib/images.js'
 import { createMarket } from './feeds/market.js'
@@ -78,6 +79,7 @@ export async function createStandIn(options = {}) {
     if (status === 500) console.error('[stand-in]', err)
     res.code(status).send({ code: status, message: status === 500 ? `The stand-in failed: ${err.message}` : err.message, data: null })
   })
+  registerSecurityHeaders(app, options.dist ?? join(repoRoot, 'dist'))
   await app.register(formbody)
   await app.register(multipart, {
     attachFieldsToBody: 'keyValues',

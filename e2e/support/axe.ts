@@ -20,7 +20,9 @@ const SKIPPED = { 'color-contrast': { enabled: false } }
  * head (title, language, viewport) belongs to the client shell, not to a screen.
  */
 export async function expectAccessible(page: Page, include = '#app'): Promise<void> {
-  if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ content: AXE_SOURCE })
+  // Evaluated by the test runner, not added as an inline script: the page's security
+  // policy (rightly) blocks inline scripts it does not know.
+  if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(AXE_SOURCE)
   const violations = await page.evaluate(
     async ({ include, tags, rules }) => {
       const axe = (window as any).axe

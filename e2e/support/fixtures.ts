@@ -1,5 +1,6 @@
 import { test as base, expect, type Page } from '@playwright/test'
 import { createStandIn } from '../../server/app.js'
+import { watchContentPolicy } from './contentPolicy'
 
 export interface StandIn {
   url: string
@@ -37,7 +38,17 @@ async function control(url: string, path: string, body?: unknown): Promise<any> 
 }
 
 /** One stand-in per worker; every test starts from its seeded state. */
-export const test = base.extend<{ stand: StandIn }, { standWorker: { url: string; close(): Promise<void> } }>({
+export const test = base.extend<{ stand: StandIn; contentPolicy: void }, { standWorker: { url: string; close(): Promise<void> } }>({
+  // Every browser test runs under the clients' content security policy: anything it
+  // blocks fails the test.
+  contentPolicy: [
+    async ({ context }, use) => {
+      const violations = await watchContentPolicy(context)
+      await use()
+      expect(violations(), 'content blocked by the security policy').toEqual([])
+    },
+    { auto: true },
+  ],
   standWorker: [
     async ({}, use) => {
       const s = await createStandIn({ port: 0, testControl: true, feed: { rate: 2 } })

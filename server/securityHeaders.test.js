@@ -15,11 +15,13 @@ function metaPolicy(/** @type {string} */ html) {
 }
 
 describe('the pages’ policy', () => {
-  const pages = [
-    join(repo, 'src/web/index.html'),
-    join(repo, 'src/phone/index.html'),
-    ...htmlFiles(join(repo, 'static')),
-  ]
+  // Every page of the clients: their index pages, the chart host page, and whatever
+  // page is added later.
+  const pages = [...htmlFiles(join(repo, 'src')), ...htmlFiles(join(repo, 'static'))]
+  it('finds the pages', () => {
+    expect(pages.map((p) => relative(repo, p))).toEqual(expect.arrayContaining(['src/web/index.html', 'src/phone/index.html']))
+  })
+
   it.each(pages.map((p) => [relative(repo, p), p]))('%s carries the policy of its own inline scripts', (_name, page) => {
     const html = readFileSync(page, 'utf8')
     expect(metaPolicy(html)).toBe(pagePolicy(inlineScripts(html).map(scriptHash)))

@@ -93,11 +93,6 @@ const KEY_SETS: Record<Client, Record<string, KeySet>> = {
   },
 }
 
-/**
- * Whether every language of KEY_SETS has its pack in the tree. The packs arrive in
- * more than one landing; until the last, a language without a pack is allowed.
- */
-const EVERY_PACK_SHIPPED = false
 const CLIENTS: Client[] = ['web', 'phone']
 const PHONE_ONLY_SECTIONS = new Set(['otc', 'pledge'])
 const SOURCE_ROOTS: Record<string, Client[]> = {
@@ -321,7 +316,7 @@ describe('catalogue packs against the sources', () => {
     expect(empty).toEqual([])
   })
 
-  it.skipIf(!EVERY_PACK_SHIPPED).each(CLIENTS)('every language of the %s client has its pack', (client) => {
+  it.each(CLIENTS)('every language of the %s client has its pack', (client) => {
     expect(Object.keys(packs[client]).sort()).toEqual(Object.keys(KEY_SETS[client]).sort())
   })
 

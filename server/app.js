@@ -17,6 +17,7 @@ import { registerStatic } from './lib/staticFiles.js'
 import { registerSecurityHeaders } from './lib/securityHeaders.js'
 import { registerTestControl } from './lib/testControl.js'
 import { registerImages } from './lib/images.js'
+import { registerChatLoader } from './lib/chat.js'
 import { createMarket } from './feeds/market.js'
 import { createHub } from './feeds/hub.js'
 import { createFeedDriver } from './feeds/driver.js'
@@ -115,6 +116,7 @@ export async function createStandIn(options = {}) {
   })
 
   registerImages(app)
+  registerChatLoader(app)
   if (options.testControl) await registerTestControl(app, world)
   await registerStatic(app, options.dist ?? join(repoRoot, 'dist'))
 

@@ -13,6 +13,7 @@ import { authInfo, findByAccount, issueToken, userInfo } from '../state/users.js
 import { balanceOf, coinBalance } from '../state/wallet.js'
 import { entrustRow } from '../state/orders.js'
 import { FEEDS } from '../feeds/hub.js'
+import { registerServiceControl } from './serviceControl.js'
 
 class BadRequest extends Error {}
 
@@ -206,5 +207,7 @@ export async function registerTestControl(app, world) {
       world.market.setPrice(p, Number(price.toFixed(p.priceDecimals)))
       return { ok: true, pair: p.pair_name, price: p.price.toFixed(p.priceDecimals) }
     })
+
+    registerServiceControl(scope, world)
   }, { prefix: '/__test' })
 }

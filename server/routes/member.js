@@ -1,10 +1,6 @@
-/** MemberApi: invitations and grades (plain successes for now; verification is in verification.js). */
+/** MemberApi: login logs (a plain success); verification is in verification.js, invitations and grades in invite.js. */
 
 /** @param {import('../lib/api.js').Api} api */
 export default function memberRoutes(api) {
-  for (const path of ['/user/getLoginLogs', '/generalize/info', '/user/getGradeInfo']) {
-    api.generic('GET', path, { auth: true })
-  }
-  api.generic('GET', '/generalize/list', { auth: true, shape: 'paged' })
-  api.generic('GET', '/generalize/rewardLogs', { auth: true, shape: 'paged' })
+  api.generic('GET', '/user/getLoginLogs', { auth: true })
 }

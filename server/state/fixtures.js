@@ -23,6 +23,11 @@ const seed = Object.freeze({
   logo: read('logo'),
   version: read('version'),
   home: read('home'),
+  invites: read('invites'),
+  grades: read('grades'),
+  subscribe: read('subscribe'),
+  pledge: read('pledge'),
+  otc: read('otc'),
 })
 
 /** A fresh, deep copy of every fixture. */

@@ -7,6 +7,7 @@ import { dec } from '../lib/decimal.js'
 import { compactStamp } from '../lib/time.js'
 import { loadFixtures } from './fixtures.js'
 import { balanceOf, coinDecimals, moves } from './wallet.js'
+import { lockSeededPledges, seedServices } from './services.js'
 
 /**
  * @param {import('../feeds/market.js').Market} market
@@ -95,7 +96,9 @@ function seededState(market) {
     }
     state.orders.push(/** @type {any} */ (order))
   }
-  return state
+  const withServices = Object.assign(state, { services: seedServices(f, state.users) })
+  lockSeededPledges(withServices)
+  return withServices
 }
 
 /** @typedef {ReturnType<typeof seededState>} State */

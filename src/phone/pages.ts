@@ -18,6 +18,14 @@ const screens: Record<string, () => Promise<{ default: Component }>> = {
   'pages/safe/forget-password': () => import('@/ui/screens/safe/ForgetPassword.vue'),
   'pages/accountSettings/accountSettings': () => import('@/ui/screens/accountSettings/AccountSettings.vue'),
   'pages/safe/index': () => import('@/ui/screens/safe/SecurityCentre.vue'),
+  'pages/notice/index': () => import('@/ui/screens/notice/NoticeIndex.vue'),
+  'pages/notice/detail': () => import('@/ui/screens/notice/NoticeDetail.vue'),
+  'pages/notice/msg-detail': () => import('@/ui/screens/notice/MsgDetail.vue'),
+  'pages/help/index': () => import('@/ui/screens/help/Help.vue'),
+  'pages/help/sort': () => import('@/ui/screens/help/HelpSort.vue'),
+  'pages/help/detail': () => import('@/ui/screens/help/HelpDetail.vue'),
+  'pages/invite/index': () => import('@/ui/screens/invite/Invite.vue'),
+  'pages/invite/level': () => import('@/ui/screens/invite/InviteLevel.vue'),
 }
 
 /** The five tab screens by component name; unbuilt ones show a placeholder. */

@@ -18,6 +18,15 @@ const screens: Record<string, Loader> = {
   '/accountSettings': () => import('@/ui/screens/accountSettings/AccountSettings.vue'),
   '/changeNickname': () => import('@/ui/screens/accountSettings/ChangeNickname.vue'),
   '/safe': () => import('@/ui/screens/safe/SecurityCentre.vue'),
+  '/notice': () => import('@/ui/screens/notice/NoticeIndex.vue'),
+  '/notice/detail': () => import('@/ui/screens/notice/NoticeDetail.vue'),
+  '/notice/msg-detail': () => import('@/ui/screens/notice/MsgDetail.vue'),
+  '/help': () => import('@/ui/screens/help/Help.vue'),
+  '/help/sort': () => import('@/ui/screens/help/HelpSort.vue'),
+  '/help/detail': () => import('@/ui/screens/help/HelpDetail.vue'),
+  '/invite': () => import('@/ui/screens/invite/Invite.vue'),
+  '/invite/level': () => import('@/ui/screens/invite/InviteLevel.vue'),
+  '/invite/current': () => import('@/ui/screens/invite/InviteCurrent.vue'),
 }
 
 /** Tab screens by tab route; unbuilt ones show the tab placeholder. */

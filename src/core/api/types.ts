@@ -67,8 +67,10 @@ export interface AppRelease extends Open {
   is_must: number | string | boolean
 }
 
+/** `versionInfo`: the newest release per system. */
 export interface NewestVersion extends Open {
-  versionInfo: { android?: AppRelease; ios?: AppRelease } & Open
+  android?: AppRelease
+  ios?: AppRelease
 }
 
 export interface UploadedImage extends Open {

@@ -1,0 +1,135 @@
+import type { AppRelease } from '@/core/api/types'
+import type { AppShell } from '@/platform/AppShell'
+import { downloadPercent, isMandatory, offerFor, systemOf } from './version'
+
+/** Fixed texts of the update prompt (the prompt shows them in every language). */
+export const UPDATE_TEXTS = Object.freeze({
+  version: 'version：',
+  button: '升级',
+  installing: '下载成功，正在安装。。。',
+  installFailed: '安装失败，请尝试重新下载',
+  downloadFailed: '下载失败，请重试',
+})
+
+export interface UpdateState {
+  /** The offer is open. */
+  show: boolean
+  /** The release of the running system; mandatory until one arrived. */
+  detail: AppRelease
+  /** A download is running: the progress circle replaces the button. */
+  load: boolean
+  /** Whole percent of the running download. */
+  progress: number
+  /** The last download failed (the button shows again with a note). */
+  failed: boolean
+}
+
+export interface UpdatePorts {
+  shell: Pick<AppShell, 'present' | 'ready' | 'osName' | 'getAppVersion' | 'download' | 'install' | 'restart' | 'openUrl'>
+  /** `getNewestVersion` of the common service; its `data` holds `android` and `ios`. */
+  getNewestVersion(): Promise<{ data?: unknown } | null | undefined>
+  toast(text: string): void
+  /** Called once when an update is offered (the phone opens its update page). */
+  onOffer?(state: UpdateState): void
+}
+
+export function initialUpdateState(): UpdateState {
+  return { show: false, detail: { version: '', url: '', update_log: '', is_must: 1 }, load: false, progress: 0, failed: false }
+}
+
+export interface UpdateOffer {
+  readonly state: UpdateState
+  /** The one check of a start: inside an app shell, once it is ready. Outside one, nothing. */
+  start(): void
+  /** The update button: download and install (Android) or open the link (iOS). */
+  toUp(): Promise<void>
+  /** Whether the offer may be closed: only an optional one. */
+  canDismiss(): boolean
+  /** Closes an optional offer; a mandatory one stays. Returns whether it closed. */
+  dismiss(): boolean
+}
+
+/**
+ * The update check and offer, over the app-shell port. The state record is
+ * changed in place, so a caller can pass an observable one.
+ */
+export function createUpdateOffer(ports: UpdatePorts, state: UpdateState = initialUpdateState()): UpdateOffer {
+  let started = false
+
+  async function check(): Promise<void> {
+    let installed: string
+    let reply: { data?: unknown } | null | undefined
+    try {
+      installed = await ports.shell.getAppVersion()
+      reply = await ports.getNewestVersion()
+    } catch {
+      return // the request layer has shown what went wrong; no offer
+    }
+    const release = offerFor(reply?.data, ports.shell.osName(), installed)
+    if (!release) return
+    state.detail = release
+    state.show = true
+    ports.onOffer?.(state)
+  }
+
+  async function download(url: string): Promise<string | null> {
+    state.load = true
+    state.progress = 0
+    state.failed = false
+    try {
+      const task = ports.shell.download(url, (received, total) => {
+        state.progress = downloadPercent(received, total)
+      })
+      const end = await task.done
+      return end && end.status === 200 ? end.filename : null
+    } catch {
+      return null
+    } finally {
+      state.load = false
+    }
+  }
+
+  return {
+    state,
+    start() {
+      if (started || !ports.shell.present) return
+      started = true
+      ports.shell.ready(() => void check())
+    },
+    async toUp() {
+      if (state.load) return
+      const url = state.detail.url
+      if (!url) return
+      const system = systemOf(ports.shell.osName())
+      if (system === 'ios') {
+        ports.shell.openUrl(url)
+        return
+      }
+      if (system !== 'android') return
+      const file = await download(url)
+      if (file === null) {
+        state.failed = true
+        ports.toast(UPDATE_TEXTS.downloadFailed)
+        return
+      }
+      let installed = false
+      try {
+        installed = await ports.shell.install(file)
+      } catch {
+        installed = false
+      }
+      if (installed) {
+        ports.toast(UPDATE_TEXTS.installing)
+        ports.shell.restart()
+      } else {
+        ports.toast(UPDATE_TEXTS.installFailed)
+      }
+    },
+    canDismiss: () => !isMandatory(state.detail.is_must),
+    dismiss() {
+      if (isMandatory(state.detail.is_must)) return false
+      state.show = false
+      return true
+    },
+  }
+}

@@ -84,12 +84,21 @@ export const test = base.extend<{ stand: StandIn; contentPolicy: void }, { stand
 
 export { expect }
 
-/** A scripted app shell for the phone client, put on the page before it loads. */
-export async function withScriptedShell(page: Page, opts: { osName?: string; version?: string; ready?: boolean } = {}): Promise<void> {
+/**
+ * A scripted app shell, put on the page before it loads. Its storage starts with
+ * `storage`; every call lands in the log (`shellLog`). A download waits until the
+ * test drives it (`driveDownload`); install answers `install` (default true).
+ */
+export async function withScriptedShell(
+  page: Page,
+  opts: { osName?: string; version?: string; ready?: boolean; storage?: Record<string, string>; install?: boolean } = {},
+): Promise<void> {
   await page.addInitScript((o) => {
     const log: any[] = []
     ;(window as any).__shellLog = log
-    const mem = new Map<string, string>()
+    const mem = new Map<string, string>(Object.entries(o.storage ?? {}))
+    const downloads: any[] = []
+    ;(window as any).__shellDownloads = downloads
     ;(window as any).__peloraShell = {
       osName: o.osName ?? 'Android',
       version: o.version ?? '1.0.5',
@@ -105,8 +114,32 @@ export async function withScriptedShell(page: Page, opts: { osName?: string; ver
       closeSplash: () => log.push(['closeSplash']),
       quit: () => log.push(['quit']),
       copyText: (t: string) => void log.push(['copy', t]),
+      download: (url: string, onProgress: (received: number, total: number) => void) => {
+        log.push(['download', url])
+        return new Promise((resolve) => downloads.push({ progress: onProgress, finish: resolve }))
+      },
+      install: (file: string) => {
+        log.push(['install', file])
+        return o.install ?? true
+      },
+      restart: () => log.push(['restart']),
+      openUrl: (url: string) => log.push(['openUrl', url]),
+      saveImage: (dataUrl: string) => {
+        log.push(['saveImage', dataUrl.slice(0, 22)])
+        return true
+      },
     }
   }, opts)
+}
+
+/** Drives the scripted shell's latest download: progress events, then (optionally) its end. */
+export async function driveDownload(page: Page, step: { received?: number; total?: number; status?: number; filename?: string }): Promise<void> {
+  await page.evaluate((s) => {
+    const list = (window as any).__shellDownloads as any[]
+    const d = list[list.length - 1]
+    if (s.received !== undefined) d.progress(s.received, s.total ?? 0)
+    if (s.status !== undefined) d.finish({ status: s.status, filename: s.filename ?? '' })
+  }, step)
 }
 
 /** Presses the hardware back key of the scripted shell. */

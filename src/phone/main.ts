@@ -15,6 +15,7 @@ import { setStartKitLocale } from '@/ui/i18n/kitLocale'
 import { phonePacks } from './lang'
 import { createPhoneHelpers, installHelpers } from '@/ui/helpers'
 import { setDeepLink, setStartWork } from '@/ui/screens/startPage/leadOn'
+import { startPhoneUpdateCheck } from '@/ui/screens/upgrade/phoneUpdate'
 import App from './App.vue'
 import { createPhoneNavigator } from './navigator/phoneNavigator'
 import { isPhonePage } from './pages'
@@ -63,8 +64,9 @@ app.mount('#app')
 loadOtherLanguages(window, catalogue)
 
 // The root's duties at start: the logo set, the splash screen, the update offer
-// (the update check hooks in here once the shell reports ready).
+// (checked once the shell reports ready; outside an app shell, never).
 setStartWork(loadLogoSet(store))
+startPhoneUpdateCheck(shell, navigator.stack)
 
 // The entry page; a reload or deep link goes on to the page the address named.
 setDeepLink(navigator.initialAddress)

@@ -26,6 +26,7 @@ const screens: Record<string, () => Promise<{ default: Component }>> = {
   'pages/help/detail': () => import('@/ui/screens/help/HelpDetail.vue'),
   'pages/invite/index': () => import('@/ui/screens/invite/Invite.vue'),
   'pages/invite/level': () => import('@/ui/screens/invite/InviteLevel.vue'),
+  'pages/upgrade/index': () => import('@/ui/screens/upgrade/Upgrade.vue'),
 }
 
 /** The five tab screens by component name; unbuilt ones show a placeholder. */

@@ -1,4 +1,4 @@
-import { isNumeric, toPlain } from '@/core/util/numberUtil'
+import { isNumeric, plainText, toPlain } from '@/core/util/numberUtil'
 
 /**
  * Rules of the invitation page.
@@ -14,8 +14,6 @@ export function invitedName(row: { account?: unknown; username?: unknown } | nul
   return typeof name === 'string' || typeof name === 'number' ? String(name) : ''
 }
 
-const PLAIN_DECIMAL = /^[+-]?\d+(\.\d+)?$/
-
 /**
  * A rebate amount for display. The phone shows it as sent ("3.000" keeps its
  * zeros); the web shows its value ("3.000" gives "3", "2." gives "2"). Both
@@ -23,18 +21,13 @@ const PLAIN_DECIMAL = /^[+-]?\d+(\.\d+)?$/
  * number shows nothing.
  */
 export function rebateAmount(kind: ClientKind, amount: unknown): string {
-  if (typeof amount !== 'string' && typeof amount !== 'number') return ''
-  const text = String(amount).trim()
-  if (!isNumeric(text)) return ''
-  if (kind === 'phone' && PLAIN_DECIMAL.test(text)) return text
-  return toPlain(text)
+  if (kind === 'phone') return plainText(amount, '')
+  return isNumeric(amount) ? toPlain(amount as string | number) : ''
 }
 
-/** A figure of the promotion box ("invite_user_num", "invite_dividend"): shown as sent, nothing before it arrives. */
+/** A figure of the promotion box ("invite_user_num", "invite_dividend"): as sent, nothing before it arrives. */
 export function figure(value: unknown): string {
-  if (typeof value === 'number') return Number.isFinite(value) ? toPlain(value) : ''
-  if (typeof value !== 'string') return ''
-  return isNumeric(value) ? (PLAIN_DECIMAL.test(value.trim()) ? value.trim() : toPlain(value)) : ''
+  return plainText(value, '')
 }
 
 /** The text of the invitation QR code: the link once it arrived, else nothing (no code is drawn). */

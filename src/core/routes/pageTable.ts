@@ -83,6 +83,11 @@ export const SHELL_PAGE_NO_FOOTER = 'pages/base/indexs'
 export const PHONE_LOGIN_PAGE = 'pages/login/index'
 export const WEB_LOGIN_ROUTE = '/login'
 
+/** The update offer: a transparent page over the current one. */
+export const UPGRADE_PAGE = 'pages/upgrade/index'
+/** Pages with a transparent window: the page under them stays in sight. */
+export const TRANSPARENT_PAGES: readonly string[] = [UPGRADE_PAGE]
+
 /** Pages marked `isQuit`: the back key quits the app there. */
 export const QUIT_PAGES: readonly string[] = [ENTRY_PAGE]
 

@@ -1,0 +1,3 @@
+import { describeUpgrade } from '../support/upgradeSuite'
+
+describeUpgrade('phone')

@@ -1,0 +1,4 @@
+import { describeHostileHtml, describeReading } from '../support/readingSuite'
+
+describeReading('web')
+describeHostileHtml('web')

@@ -56,8 +56,12 @@ export default defineConfig(({ mode }) => {
       emptyOutDir: true,
       chunkSizeWarningLimit: 2000,
       rollupOptions: {
-        // The phone build also carries the chart page that its screens show in a frame.
-        input: client === 'phone' ? { index: resolve(root, 'index.html'), klinechart: resolve(root, 'static/klinechart.html') } : undefined,
+        // The phone build also carries the chart page that its screens show in a frame,
+        // and the customer-service page.
+        input:
+          client === 'phone'
+            ? { index: resolve(root, 'index.html'), klinechart: resolve(root, 'static/klinechart.html'), service: resolve(root, 'static/service.html') }
+            : undefined,
         output: { chunkFileNames: chartChunkName, entryFileNames: (chunk) => (chunk.name === 'klinechart' ? 'static/chart_main/[name]-[hash].js' : 'assets/[name]-[hash].js') },
       },
     },

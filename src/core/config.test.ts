@@ -13,6 +13,8 @@ describe('configuration record', () => {
       appName: 'Pelora',
       mobileBase: 'https://ex.test:8443/phone/',
       defaultInviteCode: '10000000',
+      chatUrl: 'https://ex.test:8443',
+      chatCode: '0123456789abcdef0123456789abcdef0',
     })
   })
 

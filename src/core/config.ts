@@ -18,6 +18,10 @@ export interface AppConfig {
   readonly mobileBase: string
   /** Phone client: referrer code the registration form starts with (eight digits). */
   readonly defaultInviteCode: string
+  /** Customer service: the live-chat vendor's base address (scheme and host). */
+  readonly chatUrl: string
+  /** Customer service: the operator's account code with the vendor (33 lower-case hexadecimal characters). */
+  readonly chatCode: string
 }
 
 export interface ConfigEnv {
@@ -28,6 +32,8 @@ export interface ConfigEnv {
   PELORA_APP_NAME?: string
   PELORA_MOBILE_BASE?: string
   PELORA_DEFAULT_INVITE_CODE?: string
+  PELORA_CHAT_URL?: string
+  PELORA_CHAT_CODE?: string
 }
 
 /** The parts of the page address that the defaults are derived from. */
@@ -41,6 +47,8 @@ export interface PageLocation {
 
 export const DEFAULT_APP_NAME = 'Pelora'
 export const DEFAULT_INVITE_CODE = '10000000'
+/** The account code the local stand-in's fake chat loader answers for; a deployment sets its own. */
+export const STAND_IN_CHAT_CODE = '0123456789abcdef0123456789abcdef0'
 
 function setting(value: string | undefined): string | undefined {
   const v = value?.trim()
@@ -57,6 +65,8 @@ export function resolveConfig(env: ConfigEnv, page: PageLocation): AppConfig {
     appName: setting(env.PELORA_APP_NAME) ?? DEFAULT_APP_NAME,
     mobileBase: setting(env.PELORA_MOBILE_BASE) ?? page.folder,
     defaultInviteCode: setting(env.PELORA_DEFAULT_INVITE_CODE) ?? DEFAULT_INVITE_CODE,
+    chatUrl: setting(env.PELORA_CHAT_URL) ?? page.origin,
+    chatCode: setting(env.PELORA_CHAT_CODE) ?? STAND_IN_CHAT_CODE,
   }
   return Object.freeze(record)
 }

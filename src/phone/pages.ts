@@ -27,6 +27,7 @@ const screens: Record<string, () => Promise<{ default: Component }>> = {
   'pages/invite/index': () => import('@/ui/screens/invite/Invite.vue'),
   'pages/invite/level': () => import('@/ui/screens/invite/InviteLevel.vue'),
   'pages/upgrade/index': () => import('@/ui/screens/upgrade/Upgrade.vue'),
+  'pages/service/index': () => import('@/ui/screens/service/Service.vue'),
 }
 
 /** The five tab screens by component name; unbuilt ones show a placeholder. */

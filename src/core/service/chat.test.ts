@@ -1,0 +1,30 @@
+import { describe, expect, it } from 'vitest'
+import { chatLoaderAddress } from './chat'
+
+const CODE = '0123456789abcdef0123456789abcdef0'
+
+describe('the live-chat loader address', () => {
+  it.each([
+    ['https://chat.vendor.example', CODE, `https://chat.vendor.example/code/code/${CODE}/1`],
+    ['https://chat.vendor.example/', CODE, `https://chat.vendor.example/code/code/${CODE}/1`],
+    ['http://127.0.0.1:8080', CODE, `http://127.0.0.1:8080/code/code/${CODE}/1`],
+    ['http://localhost:5173', CODE, `http://localhost:5173/code/code/${CODE}/1`],
+  ])('%s with the code loads from %s', (url, code, address) => {
+    expect(chatLoaderAddress(url, code)).toBe(address)
+  })
+
+  it.each([
+    ['http://chat.vendor.example', CODE],
+    ['javascript:alert(1)//', CODE],
+    ['https://user:pw@chat.vendor.example', CODE],
+    ['https://chat.vendor.example/other/path', CODE],
+    ['https://chat.vendor.example?x=1', CODE],
+    ['not an address', CODE],
+    ['https://chat.vendor.example', CODE.toUpperCase()],
+    ['https://chat.vendor.example', CODE.slice(1)],
+    ['https://chat.vendor.example', `${CODE.slice(0, 30)}/..`],
+    ['https://chat.vendor.example', undefined],
+  ])('%s with code %s loads nothing', (url, code) => {
+    expect(chatLoaderAddress(url, code)).toBeNull()
+  })
+})

@@ -28,6 +28,7 @@ const screens: Record<string, () => Promise<{ default: Component }>> = {
   'pages/invite/level': () => import('@/ui/screens/invite/InviteLevel.vue'),
   'pages/upgrade/index': () => import('@/ui/screens/upgrade/Upgrade.vue'),
   'pages/service/index': () => import('@/ui/screens/service/Service.vue'),
+  'pages/index/index': () => import('@/ui/screens/index/Index.vue'),
 }
 
 /** The five tab screens by component name; unbuilt ones show a placeholder. */
@@ -66,4 +67,14 @@ export function pageComponent(path: string): Component {
   const c = load ? defineAsyncComponent(load) : PagePlaceholder
   cache.set(path, c)
   return c
+}
+
+/** Whether a page of the page table has its screen (the two shell pages always do). */
+export function hasScreen(path: string): boolean {
+  return path === SHELL_PAGE || path === SHELL_PAGE_NO_FOOTER || path in screens
+}
+
+/** Whether a tab component of the shells has its screen. */
+export function hasTabScreen(component: string): boolean {
+  return component in tabScreens
 }

@@ -65,3 +65,17 @@ export function webRoutes(): RouteRecordRaw[] {
     ...webOnly,
   ]
 }
+
+/** The routes (children as "/home") that still show the empty page or the tab placeholder. */
+export function routesWithoutScreen(routes: RouteRecordRaw[] = webRoutes()): string[] {
+  const out: string[] = []
+  const walk = (list: RouteRecordRaw[], parent: string) => {
+    for (const r of list) {
+      const path = r.path.startsWith('/') ? r.path : `${parent.replace(/\/$/, '')}/${r.path}`
+      if (r.component === placeholder || r.component === tabPlaceholder) out.push(path)
+      if (r.children) walk(r.children, path)
+    }
+  }
+  walk(routes, '')
+  return out
+}

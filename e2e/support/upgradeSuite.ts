@@ -13,7 +13,8 @@ export function describeUpgrade(client: ClientName): void {
   /** The update offer as the user sees it. */
   const offer = (page: Page): Locator => page.locator('.upgrade-content:visible')
   /** Taps the dimmed area around the offer. */
-  const tapOutside = (page: Page) => page.mouse.click(8, 8)
+  const tapOutside = (page: Page) =>
+    page.locator(client === 'web' ? '.van-overlay:visible' : '.upgrade').last().click({ position: { x: 8, y: 8 } })
   const release = (stand: StandIn, fields: Record<string, unknown>) =>
     fetch(`${stand.url}/__test/version`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ system: 'android', ...fields }) })
 

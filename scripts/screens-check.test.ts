@@ -15,7 +15,6 @@ import { routesWithoutScreen } from '@/web/routes'
 /** Phone pages (by path), tabs (by component) and web routes whose screens are still being built. */
 const STILL_TO_BUILD = {
   pages: [
-    'pages/accountSettings/accountSettings',
     'pages/assets/recharge',
     'pages/assets/rechargeb',
     'pages/assets/draw',
@@ -24,7 +23,6 @@ const STILL_TO_BUILD = {
     'pages/auth/index',
     'pages/auth/primary',
     'pages/auth/senior',
-    'pages/safe/index',
     'pages/safe/login-password',
     'pages/safe/phone',
     'pages/safe/google',
@@ -54,7 +52,7 @@ const STILL_TO_BUILD = {
     'pages/Subscribe/Subscribe',
   ],
   tabs: ['OptionList', 'Contract', 'Mine'],
-  webOnly: ['/changeNickname'],
+  webOnly: [] as string[],
 }
 
 describe('every page shows its screen', () => {

@@ -1,6 +1,7 @@
 // `npm run bench`: the live-data benchmark. Builds both clients, starts the local
 // stand-in with a heavy market feed, opens each client's home screen in the system
-// Chromium and prints what the live data costs there against the targets.
+// Chromium and prints what the live data costs there against the targets; then the
+// phone's chart page with 1000 or more history bars and a live bar every 100 ms.
 //
 // It reports and never judges: the exit code is 0 whatever the figures are, and 1
 // only when the benchmark could not run (build, stand-in, browser or page failed).
@@ -13,7 +14,9 @@
 //   PELORA_BENCH_WALK_MS           ms between price moves (default 1000 / rate, so that every
 //                                  frame carries new prices; 1000 is the stand-in's own pace)
 //   PELORA_BENCH_CPU_SLOWDOWN=1    slow the page's CPU down n times (4 is a mid-range phone)
-//   PELORA_BENCH_ONLY=phone|web    measure one client only
+//   PELORA_BENCH_ONLY=phone|web|chart  measure one screen only
+//   PELORA_BENCH_CHART_BARS=1000   history bars the chart holds before recording
+//   PELORA_BENCH_CHART_WALK_MS=100 ms between the chart's live bars
 //   PELORA_BENCH_TRACE_DIR=folder  also write a DevTools profile of each window there
 //   CHROMIUM_PATH                  the browser (else the first chromium on PATH)
 import { mkdirSync, mkdtempSync, rmSync } from 'node:fs'
@@ -25,6 +28,7 @@ import { createStandIn } from '../server/app.js'
 import { buildClients, missingClients } from './bench/build.mjs'
 import { meterFeed } from './bench/feedMeter.mjs'
 import { chromiumPath } from './chromium.mjs'
+import { loadChartHistory } from './bench/chartHistory.mjs'
 import { measureScreen } from './bench/measureScreen.mjs'
 import { formatReport } from './bench/report.mjs'
 
@@ -32,8 +36,10 @@ const repoRoot = resolve(dirname(fileURLToPath(import.meta.url)), '..')
 const SETTLE_MS = 2000
 
 const SCREENS = [
-  { name: 'phone', path: '/phone/#/pages/base/index', viewport: { width: 390, height: 844 } },
-  { name: 'web', path: '/web/#/home', viewport: { width: 1440, height: 900 } },
+  { name: 'phone', label: 'phone home', path: '/phone/#/pages/base/index', viewport: { width: 390, height: 844 } },
+  { name: 'web', label: 'web home', path: '/web/#/home', viewport: { width: 1440, height: 900 } },
+  // The chart runs on a stand-in of its own, whose walk (one live bar a step) has the chart's pace.
+  { name: 'chart', label: 'phone chart', path: '/phone/static/klinechart.html?symbol=BTC%2FUSDT&interval=1&theme=dark&index=MA', viewport: { width: 390, height: 420 }, chart: true },
 ]
 
 /**
@@ -50,7 +56,7 @@ function envNumber(name, fallback, min) {
 
 function readSettings() {
   const only = process.env.PELORA_BENCH_ONLY
-  if (only && !SCREENS.some((s) => s.name === only)) throw new Error(`PELORA_BENCH_ONLY must be "phone" or "web", not "${only}"`)
+  if (only && !SCREENS.some((s) => s.name === only)) throw new Error(`PELORA_BENCH_ONLY must be "phone", "web" or "chart", not "${only}"`)
   const rate = envNumber('PELORA_BENCH_RATE', 50, 0)
   return {
     skipBuild: process.env.PELORA_SKIP_BUILD === '1',
@@ -60,6 +66,8 @@ function readSettings() {
     walkMs: envNumber('PELORA_BENCH_WALK_MS', rate > 0 ? Math.max(1000 / rate, 5) : 1000, 0),
     cpuSlowdown: envNumber('PELORA_BENCH_CPU_SLOWDOWN', 1, 1),
     screens: SCREENS.filter((s) => !only || s.name === only),
+    chartBars: Math.floor(envNumber('PELORA_BENCH_CHART_BARS', 1000, 1)),
+    chartWalkMs: envNumber('PELORA_BENCH_CHART_WALK_MS', 100, 1),
     traceDir: process.env.PELORA_BENCH_TRACE_DIR ? resolve(process.env.PELORA_BENCH_TRACE_DIR) : null,
   }
 }
@@ -91,8 +99,12 @@ async function measure(settings, dist, buildNote) {
   const missing = missingClients(dist)
   if (missing.length) throw new Error(`No ${missing.join(' or ')} client in ${dist}: run the benchmark without PELORA_SKIP_BUILD, or npm run build`)
 
-  const standIn = await createStandIn({ dist, feed: { pairs: settings.pairs, rate: settings.rate, walkMs: settings.walkMs } })
-  const feedMeter = meterFeed(standIn.world.hub)
+  const homes = settings.screens.filter((s) => !s.chart)
+  const charts = settings.screens.filter((s) => s.chart)
+  const standIn = homes.length ? await createStandIn({ dist, feed: { pairs: settings.pairs, rate: settings.rate, walkMs: settings.walkMs } }) : null
+  const chartStandIn = charts.length ? await createStandIn({ dist, feed: { pairs: 0, rate: 0, walkMs: settings.chartWalkMs } }) : null
+  const homeMeter = standIn ? meterFeed(standIn.world.hub) : null
+  const chartMeter = chartStandIn ? meterFeed(chartStandIn.world.hub) : null
   /** @type {import('playwright-core').Browser | null} */
   let browser = null
   try {
@@ -102,22 +114,27 @@ async function measure(settings, dist, buildNote) {
       headless: true,
       args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--enable-precise-memory-info'],
     })
-    const totalPairs = standIn.world.market.pairs.length
-    console.log(`Stand-in on ${standIn.url}: ${totalPairs} pairs (${settings.pairs} generated), market lists at ${settings.rate} frames/s`)
+    const totalPairs = (standIn ?? chartStandIn)?.world.market.pairs.length ?? 0
+    if (standIn) console.log(`Stand-in on ${standIn.url}: ${totalPairs} pairs (${settings.pairs} generated), market lists at ${settings.rate} frames/s`)
+    if (chartStandIn) console.log(`Chart stand-in on ${chartStandIn.url}: a live bar every ${settings.chartWalkMs} ms`)
 
     const results = []
     for (const screen of settings.screens) {
-      console.log(`Measuring the ${screen.name} home screen for ${settings.windowMs / 1000} s...`)
+      const server = /** @type {NonNullable<typeof standIn>} */ (screen.chart ? chartStandIn : standIn)
+      const prepare = screen.chart ? (/** @type {import('playwright-core').Page} */ page) => loadChartHistory(page, settings.chartBars) : undefined
+      console.log(`Measuring the ${screen.label} screen for ${settings.windowMs / 1000} s...`)
       results.push(
         await measureScreen(browser, {
           name: screen.name,
-          url: standIn.url + screen.path,
+          label: screen.label,
+          url: server.url + screen.path,
           viewport: screen.viewport,
           windowMs: settings.windowMs,
           settleMs: SETTLE_MS,
           cpuSlowdown: settings.cpuSlowdown,
           traceDir: settings.traceDir,
-          feedMeter,
+          feedMeter: /** @type {NonNullable<typeof homeMeter>} */ (screen.chart ? chartMeter : homeMeter),
+          prepare,
         }),
       )
     }
@@ -131,6 +148,7 @@ async function measure(settings, dist, buildNote) {
           cpuSlowdown: settings.cpuSlowdown,
           chromium: `Chromium ${browser.version()} (headless, no GPU)`,
           build: buildNote,
+          chart: charts.length ? { bars: settings.chartBars, walkMs: settings.chartWalkMs } : null,
         },
         results,
       ),
@@ -138,7 +156,8 @@ async function measure(settings, dist, buildNote) {
     if (settings.traceDir) console.log(`Profiles written to ${settings.traceDir} (open them in the DevTools Performance panel).`)
   } finally {
     if (browser) await browser.close()
-    await standIn.close()
+    await standIn?.close()
+    await chartStandIn?.close()
   }
 }
 

@@ -24,7 +24,8 @@ const PROFILE_CATEGORIES = [
 
 /**
  * @typedef {object} ScreenPlan
- * @property {string} name         "phone" or "web"
+ * @property {string} name         "phone", "web" or "chart"
+ * @property {string} [label]      how the report names the screen ("phone home")
  * @property {string} url          the screen's address
  * @property {{ width: number, height: number }} viewport
  * @property {number} windowMs     how long to record
@@ -32,6 +33,7 @@ const PROFILE_CATEGORIES = [
  * @property {number} cpuSlowdown  1 = the machine's own speed
  * @property {string | null} traceDir  where to write a DevTools profile, or null
  * @property {{ start(): void, stop(): Record<string, number> }} feedMeter  counts what the stand-in sends
+ * @property {(page: import('playwright-core').Page) => Promise<unknown>} [prepare]  brings the screen to the state to measure, after its first paint
  */
 
 /**
@@ -77,6 +79,7 @@ export async function measureScreen(browser, plan) {
       .catch(() => {
         // a screen without text or images has no contentful paint: its first paint stands in
       })
+    if (plan.prepare) await plan.prepare(page)
     await page.waitForTimeout(plan.settleMs)
     const firstScreen = await page.evaluate(() => /** @type {any} */ (window).__pelBench.loading())
 
@@ -102,8 +105,9 @@ export async function measureScreen(browser, plan) {
     const tasks = mainThreadTasks(trace)
     let profile = null
     if (plan.traceDir) {
-      writeFileSync(join(plan.traceDir, `${plan.name}-home.trace.json`), traceBuffer)
-      await page.screenshot({ path: join(plan.traceDir, `${plan.name}-home.png`), fullPage: false })
+      const file = (plan.label ?? `${plan.name} home`).replace(/\s+/g, '-')
+      writeFileSync(join(plan.traceDir, `${file}.trace.json`), traceBuffer)
+      await page.screenshot({ path: join(plan.traceDir, `${file}.png`), fullPage: false })
       profile = profileSummary(trace)
     }
 
@@ -113,6 +117,7 @@ export async function measureScreen(browser, plan) {
 
     return {
       name: plan.name,
+      label: plan.label ?? `${plan.name} home`,
       url: plan.url,
       shownUrl,
       socketFrames,

@@ -91,7 +91,7 @@ export function screenFigures(r) {
 }
 
 /**
- * @param {{ pairs: number, rate: number, walkMs: number, windowMs: number, cpuSlowdown: number, chromium: string, build: string }} setup
+ * @param {{ pairs: number, rate: number, walkMs: number, windowMs: number, cpuSlowdown: number, chromium: string, build: string, chart?: { bars: number, walkMs: number } | null }} setup
  * @param {any[]} results
  * @returns {string}
  */
@@ -100,12 +100,16 @@ export function formatReport(setup, results) {
   const windowS = setup.windowMs / 1000
   const lines = []
   lines.push('')
-  lines.push(`Live-data benchmark: ${setup.pairs} pairs, "indexMarketList" at ${setup.rate} frames/s, ${setup.walkMs > 0 ? `prices moving every ${num(setup.walkMs, 0)} ms` : 'prices standing still'}, ${num(windowS, 0)} s per screen`)
+  const homes = results.some((r) => r.name !== 'chart')
+  if (!homes) lines.push(`Live-data benchmark: ${num(windowS, 0)} s per screen`)
+  else lines.push(`Live-data benchmark: ${setup.pairs} pairs, "indexMarketList" at ${setup.rate} frames/s, ${setup.walkMs > 0 ? `prices moving every ${num(setup.walkMs, 0)} ms` : 'prices standing still'}, ${num(windowS, 0)} s per screen`)
+  if (setup.chart) lines.push(`  phone chart: BTC/USDT at 1 minute, at least ${setup.chart.bars} history bars, a live bar every ${num(setup.chart.walkMs, 0)} ms, moving averages on`)
   lines.push(`  ${setup.chromium}; ${setup.build}; CPU ${setup.cpuSlowdown > 1 ? `slowed ${setup.cpuSlowdown}x` : 'at full speed'}; 1 KB = 1000 bytes, 1 MB = 1,000,000 bytes`)
   lines.push('')
 
   const col = 26
-  const head = ['', ...results.map((r) => `${r.name} home`), 'target']
+  const label = (/** @type {any} */ r) => r.label ?? `${r.name} home`
+  const head = ['', ...results.map(label), 'target']
   const rows = []
   /** @param {string} label @param {(f: any) => string} cell @param {string} [target] */
   const row = (label, cell, target = '') => rows.push([label, ...figs.map(cell), target])
@@ -153,7 +157,7 @@ export function formatReport(setup, results) {
   results.forEach((r, i) => {
     const f = figs[i]
     lines.push('')
-    lines.push(`${r.name} home (${r.url})`)
+    lines.push(`${label(r)} (${r.url})`)
     if (r.shownUrl && r.shownUrl !== r.url) lines.push(`  the page showed ${r.shownUrl} at the end`)
     const channels = Object.entries(f.framesByChannel)
       .map(([name, n]) => `"${name}" ${n}`)

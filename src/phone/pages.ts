@@ -29,6 +29,9 @@ const screens: Record<string, () => Promise<{ default: Component }>> = {
   'pages/upgrade/index': () => import('@/ui/screens/upgrade/Upgrade.vue'),
   'pages/service/index': () => import('@/ui/screens/service/Service.vue'),
   'pages/index/index': () => import('@/ui/screens/index/Index.vue'),
+  'pages/safe/phone': () => import('@/ui/screens/safe/BindPhone.vue'),
+  'pages/safe/email': () => import('@/ui/screens/safe/BindEmail.vue'),
+  'pages/safe/google': () => import('@/ui/screens/safe/BindGoogle.vue'),
 }
 
 /** The five tab screens by component name; unbuilt ones show a placeholder. */

@@ -27,6 +27,9 @@ const screens: Record<string, Loader> = {
   '/invite': () => import('@/ui/screens/invite/Invite.vue'),
   '/invite/level': () => import('@/ui/screens/invite/InviteLevel.vue'),
   '/invite/current': () => import('@/ui/screens/invite/InviteCurrent.vue'),
+  '/safe/phone': () => import('@/ui/screens/safe/BindPhone.vue'),
+  '/safe/email': () => import('@/ui/screens/safe/BindEmail.vue'),
+  '/safe/google': () => import('@/ui/screens/safe/BindGoogle.vue'),
 }
 
 /** Tab screens by tab route; unbuilt ones show the tab placeholder. */

@@ -1,0 +1,62 @@
+import type { Page } from '@playwright/test'
+import { test, expect } from '../support/fixtures'
+import { CODES, expectNoSecretsKept, fillCodes, kitToast, lastBody, shownFactors, submitButton } from '../support/account'
+import { expectAccessible } from '../support/axe'
+import { stackPage } from '../support/phone'
+import { signInAs } from '../support/storage'
+import { totp } from '../../server/lib/totp.js'
+
+const centre = (page: Page) => stackPage(page, 'pages/safe/index')
+const row = (page: Page, key: string) => centre(page).locator(`.safe-page__row[data-row="${key}"]`)
+
+test.describe('phone binding', () => {
+  test('an authenticator is bound with its own code, and unbound again; the key is kept nowhere', async ({ page, stand }) => {
+    await signInAs(page, stand, 'phone', 'mail@pelora.test')
+    await page.goto(`${stand.url}/phone/#/pages/safe/index`)
+    await row(page, 'google').locator('.safe-page__open').click()
+    const google = stackPage(page, 'pages/safe/google')
+    const secret = google.locator('.google-page__secret')
+    await expect(secret).toHaveText(/^[A-Z2-7]{32}$/)
+    const key = (await secret.textContent())!.trim()
+    await expectAccessible(page, '[data-page="pages/safe/google"]')
+    await google.getByRole('checkbox').click()
+    await google.getByRole('button', { name: 'Next' }).click()
+    // E-mail is on for this account: its row comes first, with the signed-in sender.
+    expect(await shownFactors(google)).toEqual(['email', 'google'])
+    await google.locator('.form-field[data-factor="email"] .v-code').click()
+    await expect.poll(() => lastBody(stand, '/user/getCode')).toEqual({ type: '2' })
+    await fillCodes(google, { email: CODES.email, google: totp(key) })
+    await submitButton(google).click()
+    await expect(kitToast(page)).toContainText('Binding successful')
+    await expect(page).toHaveURL(/#\/pages\/safe\/index$/)
+    await expect(row(page, 'google').getByRole('switch')).toHaveAttribute('aria-checked', 'true')
+
+    await row(page, 'google').locator('.safe-page__open').click()
+    const again = stackPage(page, 'pages/safe/google')
+    await expect(again.locator('.google-page__secret')).toHaveCount(0)
+    expect(await shownFactors(again)).toEqual(['email', 'google'])
+    await fillCodes(again, { email: CODES.email, google: totp(key) })
+    await submitButton(again).click()
+    await expect(kitToast(page)).toContainText('Unbind successfully')
+    await expect(row(page, 'google').getByRole('switch')).toHaveCount(0)
+    expect(await lastBody(stand, '/user/unbindGoogleToken')).toMatchObject({ email_code: CODES.email })
+    await expectNoSecretsKept(page, [key])
+  })
+
+  test('a phone number is bound; the SMS row shows although SMS is off', async ({ page, stand }) => {
+    await signInAs(page, stand, 'phone', 'plain@pelora.test')
+    await page.goto(`${stand.url}/phone/#/pages/safe/phone`)
+    const bind = stackPage(page, 'pages/safe/phone')
+    await expect(bind.locator('#bind-phone')).toBeVisible()
+    expect(await shownFactors(bind)).toEqual(['sms'])
+    await expectAccessible(page, '[data-page="pages/safe/phone"]')
+    await bind.locator('#bind-phone').fill('13900000009')
+    await submitButton(bind).click()
+    await expect(page.locator('.shell-toast')).toHaveText('Please enter the SMS verification code')
+    await fillCodes(bind, { sms: CODES.sms })
+    await submitButton(bind).click()
+    await expect(kitToast(page)).toContainText('Binding successful')
+    expect(await lastBody(stand, '/user/bindPhone')).toMatchObject({ phone: '13900000009', country_code: '86' })
+    expect((await stand.user('plain@pelora.test')).user).toMatchObject({ phone: '13900000009', country_code: '86' })
+  })
+})

@@ -100,6 +100,8 @@ test.describe('web account settings', () => {
     await webInEnglish(page)
     await signInAs(page, stand, 'web', 'plain@pelora.test')
     await page.goto(`${stand.url}/web/#/accountSettings`)
+    // Nothing links to the form: it is reached by its address, once the settings page stands.
+    await expect(page.locator('[data-row="username"]')).toHaveText('Plain')
     await page.evaluate(() => (location.hash = '#/changeNickname'))
     await page.locator('#nickname').fill('A very long nickname')
     await expect(page.locator('#nickname')).toHaveValue('A very long ')

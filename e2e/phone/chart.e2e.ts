@@ -155,4 +155,20 @@ test.describe('phone chart page', () => {
     expect(await page.locator('img').count()).toBe(0)
     expect(await page.evaluate(() => (window as any).__hit)).toBeUndefined()
   })
+
+  test('the first screens of both clients load no chart code', async ({ page, stand }) => {
+    for (const [path, ready] of [
+      ['/web/#/home', '.market-table__row'],
+      ['/phone/#/pages/base/index', '.market-table__row'],
+    ]) {
+      await page.goto(stand.url + path)
+      await expect(page.locator(ready).first()).toBeVisible()
+      const scripts = await page.evaluate(() => performance.getEntriesByType('resource').map((e) => e.name).filter((n) => n.endsWith('.js')))
+      expect(scripts.length).toBeGreaterThan(0)
+      // The chart library names its main pane "candle_pane": no script of a first screen holds it.
+      const withChart = []
+      for (const url of scripts) if ((await (await fetch(url)).text()).includes('candle_pane')) withChart.push(url)
+      expect(withChart).toEqual([])
+    }
+  })
 })

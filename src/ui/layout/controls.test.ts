@@ -192,7 +192,7 @@ describe('registerControls', () => {
     expect(controlName('./notData.vue')).toBe('NotData')
     expect(controlName('./vPaging.vue')).toBe('VPaging')
     const names = Object.keys(controlTable())
-    for (const n of ['VPage', 'VHeader', 'VLink', 'VButton', 'VInput', 'VCode', 'VCountry', 'VPicker', 'VQr', 'VCurve', 'NotData', 'VPaging', 'VScroll']) {
+    for (const n of ['VPage', 'VHeader', 'VLink', 'VButton', 'VInput', 'VCode', 'VCountry', 'VPicker', 'VQr', 'VCurve', 'NotData', 'VPaging', 'VScroll', 'KlineChart']) {
       expect(names).toContain(n)
     }
     const app = createApp({})

@@ -4,7 +4,9 @@ import { cpSync, existsSync } from 'node:fs'
 import { resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { kitIconFontPlugin } from './scripts/kitIconFont.mjs'
+import { kitImportsPlugin } from './scripts/kitImports.mjs'
 import { precompressPlugin } from './scripts/precompress.mjs'
+import { startChunk } from './scripts/startChunk.mjs'
 
 const here = fileURLToPath(new URL('.', import.meta.url))
 
@@ -23,6 +25,7 @@ export default defineConfig(({ mode }) => {
   const root = resolve(here, 'src', client)
   const outDir = resolve(here, 'dist', client)
   chartFolder = client === 'phone' ? 'static/chart_main' : 'chart_main'
+  const start = startChunk(resolve(root, 'index.html'))
   return {
     root,
     base: './',
@@ -42,6 +45,11 @@ export default defineConfig(({ mode }) => {
           if (existsSync(from)) cpSync(from, resolve(outDir, 'static'), { recursive: true })
         },
       },
+      // Kit components imported from their own folders, so that each screen's graph
+      // holds only the components it uses; then the first screen's code in one chunk
+      // rather than dozens of small ones.
+      kitImportsPlugin(),
+      start.plugin,
       // Brotli and gzip copies of every text file, for the server to send.
       precompressPlugin(),
     ],
@@ -62,7 +70,11 @@ export default defineConfig(({ mode }) => {
           client === 'phone'
             ? { index: resolve(root, 'index.html'), klinechart: resolve(root, 'static/klinechart.html'), service: resolve(root, 'static/service.html') }
             : undefined,
-        output: { chunkFileNames: chartChunkName, entryFileNames: (chunk) => (chunk.name === 'klinechart' ? 'static/chart_main/[name]-[hash].js' : 'assets/[name]-[hash].js') },
+        output: {
+          codeSplitting: { groups: start.groups },
+          chunkFileNames: chartChunkName,
+          entryFileNames: (chunk) => (chunk.name === 'klinechart' ? 'static/chart_main/[name]-[hash].js' : 'assets/[name]-[hash].js'),
+        },
       },
     },
     server: {

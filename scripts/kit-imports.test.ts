@@ -20,29 +20,12 @@ import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs'
 import { join, relative } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { describe, expect, it } from 'vitest'
+import { KIT_DIR, kitExports } from './kitExports.mjs'
+import { splitKitImports } from './kitImports.mjs'
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url))
-const KIT = join(ROOT, 'node_modules', 'vant', 'es')
-
-/** Export name -> kit folder whose stylesheet it needs (null: the folder has none of its own). */
-function kitExports(): Map<string, string | null> {
-  const table = new Map<string, string | null>()
-  for (const dir of readdirSync(KIT)) {
-    const index = join(KIT, dir, 'index.mjs')
-    if (!existsSync(index)) continue
-    const style = join(KIT, dir, 'style', 'index.mjs')
-    const ownStyle = existsSync(style) && /\.\.\/index\.css/.test(readFileSync(style, 'utf8'))
-    for (const block of readFileSync(index, 'utf8').matchAll(/export\s*\{([^}]*)\}/g)) {
-      for (const item of block[1].split(',')) {
-        const name = item.trim().split(/\s+as\s+/).pop()
-        if (name && name !== 'default' && !table.has(name)) table.set(name, ownStyle ? dir : null)
-      }
-    }
-  }
-  return table
-}
-
-const EXPORTS = kitExports()
+const KIT = KIT_DIR
+const EXPORTS = new Map([...kitExports()].map(([name, { folder, styled }]) => [name, styled ? folder : null]))
 
 /** The kit styles a source uses without importing them, and its kit exports that do not exist. */
 function kitImportFaults(source: string): string[] {
@@ -102,5 +85,17 @@ describe('kit import check', () => {
       kitImportFaults(readFileSync(file, 'utf8')).map((fault) => `${relative(ROOT, file)}: ${fault}`),
     )
     expect(faults).toEqual([])
+  })
+})
+
+describe('kit imports split by folder at build time', () => {
+  it('imports each kit export from its own folder, keeping aliases, and leaves unknown names alone', () => {
+    const cases: [string, string][] = [
+      ['import { Popup, showToast, closeToast } from "vant";', 'import { Popup } from "vant/es/popup/index.mjs";\nimport { showToast, closeToast } from "vant/es/toast/index.mjs";'],
+      ["import {\n  SwipeItem as Slide,\n  Swipe\n} from 'vant'", 'import { SwipeItem as Slide } from "vant/es/swipe-item/index.mjs";\nimport { Swipe } from "vant/es/swipe/index.mjs";'],
+      ['import { Buton } from "vant";', 'import { Buton } from "vant";'],
+      ['import "vant/es/popup/style";\nimport { x } from "vantage";', 'import "vant/es/popup/style";\nimport { x } from "vantage";'],
+    ]
+    for (const [code, split] of cases) expect(splitKitImports(code), code).toBe(split)
   })
 })

@@ -13,7 +13,10 @@ import { createClientCatalogue, createClientStore, createRequestLayer, createSes
 import { loadLogoSet } from '@/ui/boot/logo'
 import { setStartKitLocale } from '@/ui/i18n/kitLocale'
 import { phonePacks } from './lang'
-import { createPhoneHelpers, installHelpers } from '@/ui/helpers'
+// From their own modules, not the helpers' index: through it, start-up would also
+// reach the web-only picker popup and the kit components behind it.
+import { createPhoneHelpers } from '@/ui/helpers/phoneHelpers'
+import { installHelpers } from '@/ui/helpers/install'
 import { setDeepLink, setStartWork } from '@/ui/screens/startPage/leadOn'
 import { startPhoneUpdateCheck } from '@/ui/screens/upgrade/phoneUpdate'
 import App from './App.vue'

@@ -11,6 +11,7 @@ import { hashPassword } from './passwords.js'
 import { resetState } from '../state/store.js'
 import { authInfo, findByAccount, issueToken, userInfo } from '../state/users.js'
 import { balanceOf, coinBalance } from '../state/wallet.js'
+import { decideDeposit, decideWithdrawal } from '../state/funds.js'
 import { entrustRow } from '../state/orders.js'
 import { FEEDS } from '../feeds/hub.js'
 import { registerServiceControl } from './serviceControl.js'
@@ -183,6 +184,23 @@ export async function registerTestControl(app, world) {
       }
       return { ok: true, auth: authInfo(u) }
     })
+
+    // Decides the user's deposit (or withdrawal) under review: `status` 1 approves, 2 refuses;
+    // without `id`, the oldest one under review.
+    for (const [route, decide] of /** @type {const} */ ([['/deposit', decideDeposit], ['/withdrawal', decideWithdrawal]])) {
+      scope.post(route, async (req) => {
+        const b = body(req)
+        const u = userOf(world, b.account)
+        const status = Number(b.status ?? 1)
+        if (status !== 1 && status !== 2) throw new BadRequest('status must be 1 or 2')
+        const id = b.id === undefined || b.id === null || b.id === '' ? null : Number(b.id)
+        if (id !== null && !Number.isInteger(id)) throw new BadRequest('id must be a whole number')
+        const row = decide(world.state, u, id, status)
+        if (!row) throw new BadRequest(`no ${route.slice(1)} under review${id === null ? '' : ` with id ${id}`}`)
+        const { user_id: _u, ...shown } = row
+        return { ok: true, [route.slice(1)]: shown }
+      })
+    }
 
     scope.post('/balance', async (req) => {
       const b = body(req)

@@ -6,6 +6,7 @@
 import { text } from '../lib/input.js'
 import { bookSide, swapMarketList, tradeList } from '../feeds/payloads.js'
 import { contractOf, klineReply } from '../lib/marketData.js'
+import { contractAccountOf } from '../state/wallet.js'
 
 /** @param {import('../lib/api.js').Api} api */
 export default function contractRoutes(api) {
@@ -27,7 +28,10 @@ export default function contractRoutes(api) {
     return { symbol: c.base, pair_name: c.pair.pair_name, lever_rage: c.lever_rage, unit_amount: '1', maker_fee_rate: '0.0002', taker_fee_rate: '0.0005' }
   })
 
-  for (const path of ['/contract/contractAccount', '/contract/openNum', '/contract/openStatus', '/contract/entrustShare', '/contract/positionShare']) {
+  // The contract account lives with the other wallet accounts (server/state/wallet.js).
+  api.get('/contract/contractAccount', { auth: true }, ({ world, user }) => contractAccountOf(world.state, world.market, user.user_id))
+
+  for (const path of ['/contract/openNum', '/contract/openStatus', '/contract/entrustShare', '/contract/positionShare']) {
     api.generic('GET', path, { auth: true })
   }
   api.generic('GET', '/contract/holdPosition', { auth: true, shape: 'list' })

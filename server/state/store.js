@@ -8,6 +8,7 @@ import { compactStamp } from '../lib/time.js'
 import { loadFixtures } from './fixtures.js'
 import { balanceOf, coinDecimals, moves } from './wallet.js'
 import { lockSeededPledges, seedServices } from './services.js'
+import { emptyFunds } from './funds.js'
 
 /**
  * @param {import('../feeds/market.js').Market} market
@@ -42,6 +43,7 @@ function seededState(market) {
     logo: f.logo,
     version: f.version,
     home: f.home,
+    ...emptyFunds(),
   }
   for (const u of state.users) {
     u.favourites = u.favourites ?? []

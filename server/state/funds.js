@@ -422,7 +422,7 @@ export function transferBalance(state, user, input) {
   if (!accountCoins(state, side.account, side.pair).includes(coin.coin_name)) throw refuse(`The account holds no ${coin.coin_name}`)
   const b = accountBalance(state, user.user_id, side.account.id, side.pair?.contract_id ?? null, coin.coin_name)
   const places = coinDecimals(state, coin.coin_name)
-  return { coin_name: coin.coin_name, usable_balance: fixed(b.usable, places), freeze_balance: fixed(b.freeze, places) }
+  return { coin_name: coin.coin_name, usable_balance: fixed(b.usable, places), freeze_balance: fixed(b.freeze, places), priceDecimals: places }
 }
 
 /**

@@ -1,0 +1,141 @@
+import { describe, expect, it } from 'vitest'
+import { MASK, coinTotal, filterMoney, ifShow } from './assetsTab'
+import { flowAmount, accountKindKey, recordStatus } from './flows'
+import { chainFor, filterCoins } from './deposit'
+import { arrival, checkWithdrawal, type WithdrawDraft } from './withdraw'
+import { createAddressDeleter, shownGroups, tickedIds } from './addressBook'
+import { emptyCodes } from '@/core/security/factors'
+
+const coin = (coin_name: string, usable: string, freeze: string) => ({ coin_name, usable_balance: usable, freeze_balance: freeze, priceDecimals: 8 })
+
+describe('the assets tab', () => {
+  it('masks totals or cuts them to eight decimals, never rounding', () => {
+    expect([filterMoney('1.123456789', false), filterMoney(2, false), filterMoney('0.99999999999', false), filterMoney('5', true)]).toEqual([
+      '1.12345678',
+      '2.00000000',
+      '0.99999999',
+      MASK,
+    ])
+  })
+
+  it('filters rows by name in any case and, with hide-zero, by what they hold', () => {
+    const rows = [coin('BTC', '0.00000000', '0.000'), coin('USDT', '0', '0.5'), coin('BUSD', '1', '0'), coin('ETH', '0.1', '0')]
+    const shown = (search: string, hide: boolean) => rows.filter((r) => ifShow(r, search, hide, 'en')).map((r) => r.coin_name)
+    expect(shown('', false)).toEqual(['BTC', 'USDT', 'BUSD', 'ETH'])
+    expect(shown('btc', false)).toEqual(['BTC'])
+    expect(shown('US', false)).toEqual(['USDT', 'BUSD'])
+    expect(shown('', true)).toEqual(['USDT', 'BUSD', 'ETH'])
+    expect(shown('us', true)).toEqual(['USDT', 'BUSD'])
+    expect(coinTotal(coin('X', '0.1', '0.2'))).toBe('0.30000000')
+  })
+})
+
+describe('flow amounts and record texts', () => {
+  it.each([
+    ['5.00000000', '+5', false],
+    ['-0.50', '-0.5', true],
+    ['0', '+0', false],
+    ['+0.00000012', '+0.00000012', false],
+    ['-0.00000001', '-0.00000001', true],
+    ['junk', '', false],
+  ])('%s shows %s', (amount, text, negative) => {
+    expect(flowAmount(amount)).toEqual({ text, negative })
+  })
+
+  it('names account kinds and statuses, and nothing for unknown ones', () => {
+    expect([accountKindKey('LeverageAccount'), accountKindKey('UserWallet'), accountKindKey('Other')]).toEqual(['transfer.a6', 'transfer.a4', null])
+    expect([0, '1', 2, 3].map((s) => recordStatus(s)?.key ?? null)).toEqual(['assets.d1', 'assets.d2', 'assets.d3', null])
+  })
+})
+
+describe('deposit chains and the coin picker', () => {
+  it('gives USDT one of its chains, ERC20 when coming from another coin, and 1 to every other coin', () => {
+    expect([chainFor('USDT', 2), chainFor('USDT', 3), chainFor('USDT', 1), chainFor('BTC', 3), chainFor('usdt', 2)]).toEqual([2, 3, 2, 1, 1])
+  })
+
+  it('searches names in any case', () => {
+    const list = [coin('USDT', '1', '0'), coin('BTC', '1', '0')]
+    expect(filterCoins(list, 'usd').map((c) => c.coin_name)).toEqual(['USDT'])
+    expect(filterCoins(list, '  ')).toHaveLength(2)
+  })
+})
+
+describe('withdrawal checks', () => {
+  const info = { coin_name: 'USDT', usable_balance: '100', fee: '1', priceDecimals: 8 }
+  const draft = (over: Partial<WithdrawDraft> = {}): WithdrawDraft => ({ coin_name: 'USDT', address: 'Tabc', amount: '10', address_type: 3, codes: emptyCodes(), ...over })
+
+  it.each([
+    [{ coin_name: '' }, 'assets.b5'],
+    [{ address: '  ' }, 'assets.b9'],
+    [{ amount: '' }, 'assets.c2'],
+    [{ amount: '1e3' }, 'assets.c2'],
+    [{ amount: '-5' }, 'assets.c2'],
+    [{ amount: '0.000000001' }, 'assets.c2'],
+  ])('refuses %o with %s', (over, problem) => {
+    expect(checkWithdrawal(draft(over), info, {})).toEqual({ problem })
+  })
+
+  it('asks a code for each factor that is on, and sends the amount cut to the coin', () => {
+    expect(checkWithdrawal(draft(), info, { phone_status: 1 })).toEqual({ problem: 'safe.a6' })
+    const codes = { ...emptyCodes(), sms_code: ' 123456 ' }
+    expect(checkWithdrawal(draft({ amount: '10.123456789', codes }), info, { phone_status: 1 })).toEqual({
+      params: { coin_name: 'USDT', address: 'Tabc', amount: '10.12345678', address_type: 3, sms_code: '123456', email_code: '', google_code: '' },
+    })
+  })
+
+  it('shows what arrives only for an amount above the fee', () => {
+    expect([arrival('10.5', info), arrival('1', info), arrival('x', info), arrival('5', null)]).toEqual(['9.50000000', '', '', ''])
+  })
+})
+
+describe('deleting addresses', () => {
+  const groups = () => {
+    const g = shownGroups([
+      { coin_name: 'USDT', list: [{ id: 1 }, { id: 2 }] },
+      { coin_name: 'BTC', list: [{ id: 3 }] },
+    ])
+    for (const row of g.flatMap((x) => x.list)) row.show = true
+    return g
+  }
+
+  function deleter(fail: number[] = [], confirmed = true) {
+    const calls = { removed: [] as unknown[], reloads: 0, toasts: [] as string[] }
+    const d = createAddressDeleter({
+      confirm: async () => confirmed,
+      toast: (key) => calls.toasts.push(key),
+      remove: (id) => {
+        calls.removed.push(id)
+        return fail.includes(Number(id)) ? Promise.reject(new Error('refused')) : Promise.resolve()
+      },
+      reload: () => {
+        calls.reloads += 1
+      },
+    })
+    return { d, calls }
+  }
+
+  it('sends one deletion per ticked address and reads the list once after they settle', async () => {
+    const { d, calls } = deleter()
+    const first = d.remove(groups())
+    expect(await d.remove(groups())).toBe('busy')
+    expect(await first).toBe('deleted')
+    expect(calls).toEqual({ removed: [1, 2, 3], reloads: 1, toasts: [] })
+  })
+
+  it('reads the list again after one success among failures, not after failures alone', async () => {
+    const some = deleter([2])
+    expect(await some.d.remove(groups())).toBe('deleted')
+    expect(some.calls.reloads).toBe(1)
+    const none = deleter([1, 2, 3])
+    expect(await none.d.remove(groups())).toBe('failed')
+    expect(none.calls.reloads).toBe(0)
+  })
+
+  it('asks for a tick first, and a cancelled dialog sends nothing', async () => {
+    const { d, calls } = deleter([], false)
+    expect(await d.remove(shownGroups([{ coin_name: 'USDT', list: [{ id: 1 }] }]))).toBe('none-ticked')
+    expect(await d.remove(groups())).toBe('cancelled')
+    expect(calls).toEqual({ removed: [], reloads: 0, toasts: ['assets.a5'] })
+    expect(tickedIds(groups())).toEqual([1, 2, 3])
+  })
+})

@@ -1,0 +1,53 @@
+import { add, omitTo, isZero, type Numeric } from '@/core/util/numberUtil'
+import type { CoinBalance } from '@/core/api/types'
+
+/** What a masked figure shows. */
+export const MASK = '******'
+/** Decimals of the totals of the assets tab. */
+export const TOTAL_DECIMALS = 8
+
+/**
+ * `filterMoney`: a figure of the header, the funds card or the contract card; masked
+ * while `hideMoney` is on, otherwise cut (never rounded) to 8 decimals.
+ */
+export function filterMoney(value: Numeric, hideMoney: boolean): string {
+  return hideMoney ? MASK : omitTo(value, TOTAL_DECIMALS)
+}
+
+/** A coin's holding: available plus frozen, at the coin's decimals. */
+export function coinTotal(row: Pick<CoinBalance, 'usable_balance' | 'freeze_balance' | 'priceDecimals'>): string {
+  return add(row.usable_balance, row.freeze_balance, row.priceDecimals ?? TOTAL_DECIMALS)
+}
+
+/** The USD value of a row, cut to the coin's decimals. */
+export function coinUsd(row: Pick<CoinBalance, 'usd_estimate' | 'priceDecimals'>): string {
+  return omitTo(row.usd_estimate, row.priceDecimals ?? TOTAL_DECIMALS)
+}
+
+/**
+ * `ifShow`: a coin row shows when its name contains the search text (both lower-cased
+ * by the locale's rules; an empty text matches) and, with hide-zero on, when it holds
+ * something (available and frozen added exactly).
+ */
+export function ifShow(row: CoinBalance, searchText: string, hideZero: boolean, locale?: string): boolean {
+  const name = String(row.coin_name ?? '').toLocaleLowerCase(locale)
+  const wanted = String(searchText ?? '').toLocaleLowerCase(locale)
+  if (wanted && !name.includes(wanted)) return false
+  return !hideZero || !isZero(coinTotal(row))
+}
+
+/** The labels of a contract entry's figures, fixed in every language; S is the account's coin. */
+export function contractEntryFigures(entry: Record<string, unknown>, coin: string): { label: string; value: string; field: string }[] {
+  const figure = (label: string, field: string) => ({ label, field, value: entry[field] == null ? '' : String(entry[field]) })
+  return [
+    figure(`权益(${coin})`, 'account_equity'),
+    figure(`可用(${coin})`, 'usable_balance'),
+    figure(`委托冻结(${coin})`, 'freeze_balance'),
+    figure(`持仓保证金(${coin})`, 'used_balance'),
+    figure('多仓持仓(张)', 'buy_hold_position'),
+    figure('空仓持仓(张)', 'sell_hold_position'),
+    figure(`未实现盈亏(${coin})`, 'unRealProfit'),
+    figure('风险率', 'riskRate'),
+    figure(`预估强平价(${coin})`, 'flatPrice'),
+  ]
+}

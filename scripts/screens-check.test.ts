@@ -15,25 +15,15 @@ import { routesWithoutScreen } from '@/web/routes'
 /** Phone pages (by path), tabs (by component) and web routes whose screens are still being built. */
 const STILL_TO_BUILD = {
   pages: [
-    'pages/assets/recharge',
-    'pages/assets/rechargeb',
-    'pages/assets/draw',
-    'pages/assets/address-list',
-    'pages/assets/edit-address',
     'pages/auth/index',
     'pages/auth/primary',
     'pages/auth/senior',
     'pages/safe/login-password',
     'pages/safe/transaction-password',
     'pages/option/index',
-    'pages/transfer/index',
-    'pages/transfer/bill',
-    'pages/assets/bill',
     'pages/exchange/index',
-    'pages/assets/account-bill',
     'pages/option/delivery-detail',
     'pages/income/index',
-    'pages/assets/rechargea',
     'pages/assets/shengou',
     'pages/pledge/index',
     'pages/pledge/order',
@@ -48,7 +38,7 @@ const STILL_TO_BUILD = {
     'pages/otc/bill',
     'pages/Subscribe/Subscribe',
   ],
-  tabs: ['OptionList', 'Contract', 'Mine'],
+  tabs: ['OptionList', 'Contract'],
   webOnly: [] as string[],
 }
 

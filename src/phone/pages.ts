@@ -32,6 +32,16 @@ const screens: Record<string, () => Promise<{ default: Component }>> = {
   'pages/safe/phone': () => import('@/ui/screens/safe/BindPhone.vue'),
   'pages/safe/email': () => import('@/ui/screens/safe/BindEmail.vue'),
   'pages/safe/google': () => import('@/ui/screens/safe/BindGoogle.vue'),
+  'pages/assets/recharge': () => import('@/ui/screens/assets/Recharge.vue'),
+  'pages/assets/rechargeb': () => import('@/ui/screens/assets/Rechargeb.vue'),
+  'pages/assets/rechargea': () => import('@/ui/screens/assets/Rechargea.vue'),
+  'pages/assets/draw': () => import('@/ui/screens/assets/Draw.vue'),
+  'pages/assets/address-list': () => import('@/ui/screens/assets/AddressList.vue'),
+  'pages/assets/edit-address': () => import('@/ui/screens/assets/EditAddress.vue'),
+  'pages/assets/bill': () => import('@/ui/screens/assets/Bill.vue'),
+  'pages/assets/account-bill': () => import('@/ui/screens/assets/AccountBill.vue'),
+  'pages/transfer/index': () => import('@/ui/screens/transfer/Transfer.vue'),
+  'pages/transfer/bill': () => import('@/ui/screens/transfer/TransferBill.vue'),
 }
 
 /** The five tab screens by component name; unbuilt ones show a placeholder. */
@@ -39,6 +49,7 @@ const tabScreens: Record<string, () => Promise<{ default: Component }>> = {
   Home: () => import('@/ui/screens/home/Home.vue'),
   ExchangeOperation: () => import('@/ui/screens/exchange/ExchangeOperation.vue'),
   ExchangeOperations: () => import('@/ui/screens/exchange/ExchangeOperations.vue'),
+  Mine: () => import('@/ui/screens/assets/Mine.vue'),
 }
 
 const cache = new Map<string, Component>()

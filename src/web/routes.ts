@@ -30,12 +30,21 @@ const screens: Record<string, Loader> = {
   '/safe/phone': () => import('@/ui/screens/safe/BindPhone.vue'),
   '/safe/email': () => import('@/ui/screens/safe/BindEmail.vue'),
   '/safe/google': () => import('@/ui/screens/safe/BindGoogle.vue'),
+  '/recharge': () => import('@/ui/screens/assets/Rechargea.vue'),
+  '/draw': () => import('@/ui/screens/assets/Draw.vue'),
+  '/assets/address-list': () => import('@/ui/screens/assets/AddressList.vue'),
+  '/assets/edit-address': () => import('@/ui/screens/assets/EditAddress.vue'),
+  '/assets/bill': () => import('@/ui/screens/assets/Bill.vue'),
+  '/assets/account-bill': () => import('@/ui/screens/assets/AccountBill.vue'),
+  '/transfer': () => import('@/ui/screens/transfer/Transfer.vue'),
+  '/transfer/bill': () => import('@/ui/screens/transfer/TransferBill.vue'),
 }
 
 /** Tab screens by tab route; unbuilt ones show the tab placeholder. */
 const tabScreens: Record<string, Loader> = {
   '/home': () => import('@/ui/screens/home/Home.vue'),
   '/exchange-operation': () => import('@/ui/screens/exchange/ExchangeOperation.vue'),
+  '/mine': () => import('@/ui/screens/assets/Mine.vue'),
 }
 
 function screenOf(path: string): Loader {

@@ -9,6 +9,9 @@ import { useClient } from '@/ui/client'
 import { STALE, useLatest } from '@/ui/composables/useLatest'
 import { useSessionPin } from '@/ui/composables/useSessionPin'
 
+/** How far a finger must move sideways to switch the tab. */
+const SWIPE_PX = 50
+
 /** Where the tab's links lead, by client (the web has no deposit hub). */
 const LINKS = {
   recharge: { phone: 'pages/assets/recharge', web: 'pages/assets/rechargea' },
@@ -101,7 +104,28 @@ export function useMine(props: { isShow?: boolean }) {
     entryFlow: (entry: Record<string, unknown>) => open(LINKS.accountBill, { symbolName: entry.symbolName, symbol: entry.symbol }),
   }
 
+  /**
+   * A horizontal swipe over the tabs switches to the neighbouring one. The kit's own
+   * swipe keeps the hidden pane's controls reachable by keyboard while it is hidden
+   * from screen readers, so the panes stay plain and the swipe is read here.
+   */
+  let touchX: number | null = null
+  const swipe = {
+    start(event: TouchEvent) {
+      touchX = event.touches[0]?.clientX ?? null
+    },
+    end(event: TouchEvent) {
+      const endX = event.changedTouches[0]?.clientX
+      if (touchX === null || endX === undefined) return
+      const dx = endX - touchX
+      touchX = null
+      if (Math.abs(dx) < SWIPE_PX) return
+      tabActive.value = Math.min(1, Math.max(0, tabActive.value + (dx < 0 ? 1 : -1)))
+    },
+  }
+
   load()
 
-  return { account, list, rows, accountDetail, entries, contractCoin, tabActive, searchText, hide, hideMoney, money, toggleMoney, links, load }
+  return {
+    swipe, account, list, rows, accountDetail, entries, contractCoin, tabActive, searchText, hide, hideMoney, money, toggleMoney, links, load }
 }

@@ -53,7 +53,8 @@ export async function doubleTap(stand: StandIn, button: Locator, path: string): 
   await button.click()
   await expect(button).toBeDisabled()
   await button.click({ force: true })
-  await expect(button).toBeEnabled({ timeout: 5000 })
+  // The reply frees the button, or the page it was on has gone (a deposit steps back).
+  await expect.poll(async () => (await button.count()) === 0 || (await button.isEnabled()), { timeout: 5000 }).toBe(true)
 }
 
 /** A funds figure of the assets tab. */

@@ -1,26 +1,29 @@
 // `npm run bench`: the live-data benchmark. Builds both clients, starts the local
 // stand-in with a heavy market feed, opens each client's home screen in the system
-// Chromium and prints what the live data costs there against the targets; then the
+// Chromium at each CPU speed, and beside each a bare page (plain Vue) that takes the
+// same feed, and prints what the live data costs against the targets; then the
 // phone's chart page with 1000 or more history bars and a live bar every 100 ms.
 //
 // It reports and never judges: the exit code is 0 whatever the figures are, and 1
 // only when the benchmark could not run (build, stand-in, browser or page failed).
+// Timing figures depend on what else the machine runs: the report names its load.
 //
 // Settings (environment):
 //   PELORA_SKIP_BUILD=1            measure the build already in dist/ instead of building
-//   PELORA_BENCH_SECONDS=10        length of the recorded window per screen
+//   PELORA_BENCH_SECONDS=10        length of the recorded window per page
 //   PELORA_BENCH_PAIRS=300         generated pairs in the market list
 //   PELORA_BENCH_RATE=50           "indexMarketList" frames a second
 //   PELORA_BENCH_WALK_MS           ms between price moves (default 1000 / rate, so that every
 //                                  frame carries new prices; 1000 is the stand-in's own pace)
-//   PELORA_BENCH_CPU_SLOWDOWN=1    slow the page's CPU down n times (4 is a mid-range phone)
+//   PELORA_BENCH_SPEEDS=1,4        CPU slowdowns to measure at (1 = full speed, 4 = a mid-range phone)
+//   PELORA_BENCH_CPU_SLOWDOWN=n    measure at this one slowdown only
 //   PELORA_BENCH_ONLY=phone|web|chart  measure one screen only
 //   PELORA_BENCH_CHART_BARS=1000   history bars the chart holds before recording
 //   PELORA_BENCH_CHART_WALK_MS=100 ms between the chart's live bars
 //   PELORA_BENCH_TRACE_DIR=folder  also write a DevTools profile of each window there
 //   CHROMIUM_PATH                  the browser (else the first chromium on PATH)
 import { mkdirSync, mkdtempSync, rmSync } from 'node:fs'
-import { tmpdir } from 'node:os'
+import { loadavg, tmpdir } from 'node:os'
 import { dirname, join, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { chromium } from 'playwright-core'
@@ -31,13 +34,14 @@ import { chromiumPath } from './chromium.mjs'
 import { loadChartHistory } from './bench/chartHistory.mjs'
 import { measureScreen } from './bench/measureScreen.mjs'
 import { formatReport } from './bench/report.mjs'
+import { bareUrl } from './bench/barePage.mjs'
 
 const repoRoot = resolve(dirname(fileURLToPath(import.meta.url)), '..')
 const SETTLE_MS = 2000
 
 const SCREENS = [
-  { name: 'phone', label: 'phone home', path: '/phone/#/pages/base/index', viewport: { width: 390, height: 844 } },
-  { name: 'web', label: 'web home', path: '/web/#/home', viewport: { width: 1440, height: 900 } },
+  { name: 'phone', label: 'phone home', path: '/phone/#/pages/base/index', viewport: { width: 390, height: 844 }, chart: false },
+  { name: 'web', label: 'web home', path: '/web/#/home', viewport: { width: 1440, height: 900 }, chart: false },
   // The chart runs on a stand-in of its own, whose walk (one live bar a step) has the chart's pace.
   { name: 'chart', label: 'phone chart', path: '/phone/static/klinechart.html?symbol=BTC%2FUSDT&interval=1&theme=dark&index=MA', viewport: { width: 390, height: 420 }, chart: true },
 ]
@@ -58,19 +62,30 @@ function readSettings() {
   const only = process.env.PELORA_BENCH_ONLY
   if (only && !SCREENS.some((s) => s.name === only)) throw new Error(`PELORA_BENCH_ONLY must be "phone", "web" or "chart", not "${only}"`)
   const rate = envNumber('PELORA_BENCH_RATE', 50, 0)
+  const one = process.env.PELORA_BENCH_CPU_SLOWDOWN
+  const speeds = one ? [envNumber('PELORA_BENCH_CPU_SLOWDOWN', 1, 1)] : readSpeeds(process.env.PELORA_BENCH_SPEEDS ?? '1,4')
   return {
     skipBuild: process.env.PELORA_SKIP_BUILD === '1',
     windowMs: envNumber('PELORA_BENCH_SECONDS', 10, 1) * 1000,
     pairs: Math.floor(envNumber('PELORA_BENCH_PAIRS', 300, 0)),
     rate,
     walkMs: envNumber('PELORA_BENCH_WALK_MS', rate > 0 ? Math.max(1000 / rate, 5) : 1000, 0),
-    cpuSlowdown: envNumber('PELORA_BENCH_CPU_SLOWDOWN', 1, 1),
+    speeds,
     screens: SCREENS.filter((s) => !only || s.name === only),
     chartBars: Math.floor(envNumber('PELORA_BENCH_CHART_BARS', 1000, 1)),
     chartWalkMs: envNumber('PELORA_BENCH_CHART_WALK_MS', 100, 1),
     traceDir: process.env.PELORA_BENCH_TRACE_DIR ? resolve(process.env.PELORA_BENCH_TRACE_DIR) : null,
   }
 }
+
+/** @param {string} raw */
+function readSpeeds(raw) {
+  const speeds = raw.split(',').map((t) => Number(t.trim()))
+  if (speeds.length === 0 || speeds.some((n) => !Number.isFinite(n) || n < 1)) throw new Error(`PELORA_BENCH_SPEEDS must list slowdowns of 1 or more, as "1,4", not "${raw}"`)
+  return [...new Set(speeds)].sort((a, b) => a - b)
+}
+
+const loadText = () => loadavg().map((n) => n.toFixed(2)).join(', ')
 
 async function main() {
   const settings = readSettings()
@@ -112,31 +127,38 @@ async function measure(settings, dist, buildNote) {
     browser = await chromium.launch({
       executablePath,
       headless: true,
-      args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--enable-precise-memory-info'],
+      // The bare page is served to the browser through a route; without this flag the
+      // browser would not let a page it did not load from the network reach 127.0.0.1.
+      args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--enable-precise-memory-info', '--disable-features=LocalNetworkAccessChecks'],
     })
     const totalPairs = (standIn ?? chartStandIn)?.world.market.pairs.length ?? 0
     if (standIn) console.log(`Stand-in on ${standIn.url}: ${totalPairs} pairs (${settings.pairs} generated), market lists at ${settings.rate} frames/s`)
     if (chartStandIn) console.log(`Chart stand-in on ${chartStandIn.url}: a live bar every ${settings.chartWalkMs} ms`)
+    const loadBefore = loadText()
 
     const results = []
-    for (const screen of settings.screens) {
-      const server = /** @type {NonNullable<typeof standIn>} */ (screen.chart ? chartStandIn : standIn)
-      const prepare = screen.chart ? (/** @type {import('playwright-core').Page} */ page) => loadChartHistory(page, settings.chartBars) : undefined
-      console.log(`Measuring the ${screen.label} screen for ${settings.windowMs / 1000} s...`)
-      results.push(
-        await measureScreen(browser, {
+    for (const cpuSlowdown of settings.speeds) {
+      for (const screen of settings.screens) {
+        const server = /** @type {NonNullable<typeof standIn>} */ (screen.chart ? chartStandIn : standIn)
+        const common = {
           name: screen.name,
           label: screen.label,
-          url: server.url + screen.path,
           viewport: screen.viewport,
           windowMs: settings.windowMs,
           settleMs: SETTLE_MS,
-          cpuSlowdown: settings.cpuSlowdown,
+          cpuSlowdown,
           traceDir: settings.traceDir,
           feedMeter: /** @type {NonNullable<typeof homeMeter>} */ (screen.chart ? chartMeter : homeMeter),
-          prepare,
-        }),
-      )
+        }
+        console.log(`Measuring the ${screen.label} screen, CPU ${cpuSlowdown}x, for ${settings.windowMs / 1000} s (load ${loadText()})...`)
+        const prepare = screen.chart ? (/** @type {import('playwright-core').Page} */ page) => loadChartHistory(page, settings.chartBars) : undefined
+        const app = await measureScreen(browser, { ...common, kind: 'app', url: server.url + screen.path, prepare })
+        results.push(app)
+        // The bare page draws market rows: it stands beside the home screens only.
+        if (screen.chart) continue
+        console.log(`Measuring the bare page beside it (${app.rowsDrawn || 'no'} rows)...`)
+        results.push(await measureScreen(browser, { ...common, label: `bare page (${screen.name})`, kind: 'bare', url: bareUrl(server.url, app.rowsDrawn || 30), bare: { origin: server.url, repoRoot } }))
+      }
     }
     console.log(
       formatReport(
@@ -145,9 +167,9 @@ async function measure(settings, dist, buildNote) {
           rate: settings.rate,
           walkMs: settings.walkMs,
           windowMs: settings.windowMs,
-          cpuSlowdown: settings.cpuSlowdown,
           chromium: `Chromium ${browser.version()} (headless, no GPU)`,
           build: buildNote,
+          load: `${loadBefore} at the start, ${loadText()} at the end`,
           chart: charts.length ? { bars: settings.chartBars, walkMs: settings.chartWalkMs } : null,
         },
         results,

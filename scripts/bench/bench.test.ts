@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
-import { mainThreadTasks, percentile, profileSummary, scriptsBefore, verdict } from './figures.mjs'
-import { meterFeed, STAMP_FIELD } from './feedMeter.mjs'
-import { formatReport, screenFigures } from './report.mjs'
+import { assetsBefore, growing, mainThreadTasks, percentile, profileSummary, verdict, viewDelays } from './figures.mjs'
+import { BEACON_MARK, BEACON_PAIR, meterFeed, STAMP_FIELD } from './feedMeter.mjs'
+import { formatReport, screenFigures, screenVerdicts, TARGETS } from './report.mjs'
 
 describe('percentile', () => {
   const hundred = Array.from({ length: 100 }, (_, i) => i + 1)
@@ -102,7 +102,7 @@ describe('profileSummary', () => {
   })
 })
 
-describe('scriptsBefore', () => {
+describe('assetsBefore', () => {
   const base = 'http://127.0.0.1:1/web/assets/'
   const resources = [
     { url: `${base}index-a.js`, startTime: 5, responseEnd: 40 },
@@ -110,15 +110,44 @@ describe('scriptsBefore', () => {
     { url: `${base}vendor-b.js?v=2`, startTime: 6, responseEnd: 45 },
     { url: `${base}index-a.js`, startTime: 50, responseEnd: 55 },
     { url: `${base}Home-c.js`, startTime: 70, responseEnd: 90 },
+    { url: `${base}Home-c.css`, startTime: 70, responseEnd: 90 },
     { url: `${base}stalled-d.js`, startTime: 10, responseEnd: 0 },
   ]
 
-  it('lists each script that finished loading by the paint', () => {
-    expect(scriptsBefore(resources, 60)).toEqual([`${base}index-a.js`, `${base}vendor-b.js?v=2`])
+  it('lists each script, or each style sheet, that finished loading by the paint', () => {
+    expect(assetsBefore(resources, 60)).toEqual([`${base}index-a.js`, `${base}vendor-b.js?v=2`])
+    expect(assetsBefore(resources, 60, 'css')).toEqual([`${base}index-a.css`])
   })
 
   it('lists nothing when the page never painted', () => {
-    expect(scriptsBefore(resources, null)).toEqual([])
+    expect(assetsBefore(resources, null)).toEqual([])
+  })
+})
+
+describe('viewDelays', () => {
+  it('takes each frame to the first paint that showed it or newer data, and counts the frames never shown themselves', () => {
+    const sent = [100, 120, 140, 160, 180, 200]
+    const paints = [
+      { at: 130, stamp: 120 }, // shows 120: 100 was skipped, both end here
+      { at: 175, stamp: 160 }, // 140 skipped
+      { at: 190, stamp: 180 },
+    ]
+    expect(viewDelays(sent, paints)).toEqual({
+      delays: [30, 10, 35, 15, 10],
+      firstHalf: [30, 10, 35],
+      secondHalf: [15, 10],
+      skipped: 2,
+      notShown: 1,
+    })
+  })
+
+  it.each([
+    [10, 40, true],
+    [30, 40, false],
+    [10, 25, false],
+    [null, 90, false],
+  ])('a p95 of %s ms, then %s ms, is growing: %s', (first, second, expected) => {
+    expect(growing(first, second)).toBe(expected)
   })
 })
 
@@ -139,18 +168,22 @@ describe('meterFeed', () => {
     }
   }
 
-  it('stamps a list frame near its start without touching the shared list', () => {
+  it('stamps a list frame near its start and puts the beacon row first, without touching the shared list', () => {
     const hub = hubDouble()
-    meterFeed(hub)
+    const meter = meterFeed(hub)
+    meter.start()
     hub.publish('ws', 'indexMarketList', groups)
+    const { stamps } = meter.stop()
     const text = hub.texts[0]
     const stamp = new RegExp(`"${STAMP_FIELD}"\\s*:\\s*(-?[0-9.eE+]+)`).exec(text.slice(0, 300))
-    expect(stamp).not.toBeNull()
-    expect(Math.abs(Number(stamp![1]) - Date.now())).toBeLessThan(1000)
+    expect(Number(stamp![1])).toBe(stamps[0])
+    expect(Math.abs(stamps[0] - Date.now())).toBeLessThan(1000)
     const decoded = JSON.parse(text)
     expect(decoded.data[0].coin_name).toBe('USDT')
-    expect(decoded.data[0].marketInfoList).toHaveLength(300)
+    expect(decoded.data[0].marketInfoList).toHaveLength(301)
+    expect(decoded.data[0].marketInfoList[0]).toMatchObject({ pair_name: BEACON_PAIR, increaseStr: `${BEACON_MARK}${stamps[0].toFixed(3)}` })
     expect(groups[0]).not.toHaveProperty(STAMP_FIELD)
+    expect(groups[0].marketInfoList).toHaveLength(300)
   })
 
   it('leaves other channels as they are and counts only inside the window', () => {
@@ -162,32 +195,37 @@ describe('meterFeed', () => {
     hub.publish('ws', 'tradeList_BTC/USDT', { price: '1' })
     const counted = meter.stop()
     hub.publish('ws', 'indexMarketList', groups)
-    expect(counted).toEqual({ indexMarketList: 1, 'tradeList_BTC/USDT': 1 })
+    expect(counted.sent).toEqual({ indexMarketList: 1, 'tradeList_BTC/USDT': 1 })
+    expect(counted.stamps).toHaveLength(1)
     expect(hub.texts[2]).toBe(JSON.stringify({ sub: 'tradeList_BTC/USDT', data: { price: '1' } }))
   })
 })
 
 describe('formatReport', () => {
-  const setup = { pairs: 320, rate: 50, walkMs: 20, windowMs: 10_000, cpuSlowdown: 1, chromium: 'Chromium', build: 'a build' }
+  const setup = { pairs: 320, rate: 50, walkMs: 20, windowMs: 10_000, chromium: 'Chromium', build: 'a build', load: '1.00, 1.00, 1.00' }
   const probe = (over: object = {}) => ({
+    messages: 0,
+    pings: 0,
+    bytes: 0,
+    channels: {},
     dataFrames: 0,
-    viewUpdates: 0,
-    mutationBatches: 0,
-    renderSteps: 600,
-    toPaint: [],
-    toView: [],
     queued: [],
-    neverShown: 0,
+    paints: [],
+    renderSteps: 600,
+    mutationBatches: 0,
     longTasks: [],
     longFrames: 0,
     worstFrames: [],
     ...over,
   })
-  const idle = {
-    name: 'phone',
-    url: 'http://x/phone/',
-    socketFrames: { total: 0, bytes: 0, pings: 0, channels: {} },
+  const page = (over: object) => ({
+    name: 'web',
+    kind: 'app',
+    cpuSlowdown: 1,
+    url: 'http://x/web/',
     sent: {},
+    stamps: [],
+    rowsDrawn: 19,
     probe: probe(),
     tasks: null,
     heapBefore: { js: null, dom: null },
@@ -195,50 +233,65 @@ describe('formatReport', () => {
     paintKind: null,
     paintAt: null,
     firstScreenJs: [],
+    firstScreenCss: [],
     allJs: [],
     pageErrors: [],
+    ...over,
+  })
+  // 100 frames 20 ms apart, each shown `delay` ms after it was sent.
+  const shown = (delay: number, growth = 0) => {
+    const stamps = Array.from({ length: 100 }, (_, i) => 1000 + 20 * i)
+    return { stamps, paints: stamps.map((s, i) => ({ at: s + delay + growth * i, stamp: s })) }
   }
-  const busy = {
-    ...idle,
-    name: 'web',
-    socketFrames: { total: 501, bytes: 46_000_000, pings: 1, channels: { indexMarketList: 500 } },
-    sent: { indexMarketList: 500 },
-    probe: probe({ dataFrames: 500, viewUpdates: 480, toPaint: [...Array(94).fill(10), ...Array(6).fill(80)], queued: [1, 2] }),
-    tasks: { longestMs: 72.5, over50: 3, busyMs: 4000, tasks: 9000, spanMs: 10_000 },
-    heapBefore: { js: 4_000_000, dom: 1_000_000 },
-    heapAfter: { js: 10_500_000, dom: 1_200_000 },
-    paintKind: 'first contentful paint',
-    paintAt: 120,
-    firstScreenJs: [
-      { url: 'http://x/web/assets/index.js', bytes: 600_000, gzip: 200_000 },
-      { url: 'http://x/web/assets/Home.js', bytes: 90_000, gzip: 60_000 },
-    ],
-    allJs: [
-      { url: 'http://x/web/assets/index.js', bytes: 600_000, gzip: 200_000 },
-      { url: 'http://x/web/assets/Home.js', bytes: 90_000, gzip: 60_000 },
-      { url: 'http://x/web/assets/Kline.js', bytes: 300_000, gzip: 100_000 },
-    ],
+  const busy = (delay: number, over: object = {}) => {
+    const { stamps, paints } = shown(delay)
+    return page({
+      sent: { indexMarketList: 100 },
+      stamps,
+      probe: probe({ dataFrames: 100, channels: { indexMarketList: 100 }, paints, queued: [5, 8] }),
+      tasks: { longestMs: 40, over50: 0, busyMs: 4000, tasks: 9000, spanMs: 10_000 },
+      heapBefore: { js: 4_000_000, dom: 1_000_000 },
+      heapAfter: { js: 6_500_000, dom: 1_200_000 },
+      firstScreenJs: [{ url: 'http://x/web/assets/index.js', bytes: 600_000, gzip: 200_000 }],
+      firstScreenCss: [{ url: 'http://x/web/assets/index.css', bytes: 90_000, gzip: 30_000 }],
+      allJs: [{ url: 'http://x/web/assets/index.js', bytes: 600_000, gzip: 200_000 }],
+      ...over,
+    })
   }
 
-  it('shows a screen without data as n/a, never as NaN or undefined', () => {
-    const text = formatReport(setup, [idle])
+  it('shows a page without data as n/a, never as NaN or undefined', () => {
+    const text = formatReport(setup, [page({}), page({ kind: 'bare' })])
     expect(text).not.toMatch(/NaN|undefined|null|Infinity/)
-    expect(text).toContain('frame to next paint p95')
-    expect(text).toMatch(/subscribed to nothing/)
+    expect(text).toMatch(/sent no marked frame/)
     expect(text).toContain('Targets: 0 met, 0 missed, 4 not measurable (of 4).')
   })
 
-  it('judges each figure against its target', () => {
-    const f = screenFigures(busy)
-    expect(f).toMatchObject({ longestTaskMs: 72.5, p95PaintMs: 80, heapGrowth: 6_500_000, firstScreenGzip: 260_000, allJsGzip: 360_000 })
-    const text = formatReport(setup, [idle, busy])
+  it('prints both speeds, the app beside the bare page with ratios, and judges each target', () => {
+    const slow = { cpuSlowdown: 4 }
+    const results = [
+      busy(30),
+      busy(20, { kind: 'bare' }),
+      busy(120, { ...slow, probe: probe({ ...shown(120, 2), dataFrames: 100, queued: [60] }) }),
+      busy(1000, { ...slow, kind: 'bare' }),
+    ]
+    const text = formatReport(setup, results)
     expect(text).not.toMatch(/NaN|undefined|Infinity/)
-    expect(text).toContain('72.5 ms MISS')
-    expect(text).toContain('80.0 ms MISS')
-    expect(text).toContain('+6.50 MB MISS')
-    expect(text).toContain('260.0 KB MISS')
-    expect(text).toMatch(/main thread busy\s+n\/a\s+40\.0 %/)
-    expect(text).toContain('Targets: 0 met, 4 missed, 4 not measurable (of 8).')
-    expect(text).toMatch(/loaded after the first paint:\n\s+100\.0 KB gzip\s+300\.0 KB raw\s+assets\/Kline\.js/)
+    expect(text).toMatch(/full speed:\n\s+web home\s+bare page \(web\)/)
+    expect(text).toMatch(/CPU slowed 4x:\n/)
+    expect(text).toContain('30.0 ms (x1.50) MISS') // within 50 ms, but not within 1.25x of the bare page
+    expect(text).toContain('growing')
+    expect(text).toMatch(/first-screen CSS, gzip\s+30\.0 KB/)
+    expect(text).toMatch(/frame to view shown, p95\s+30\.0 ms \(x1\.50\) MISS\s+\S+ ms \(x0\.\d\d\) MISS/)
+    expect(text).toMatch(/queued before taken, p95\s+8\.0 ms ok\s+60\.0 ms MISS/)
+    expect(text).toMatch(/JS heap growth after forced GC\s+\+2\.50 MB MISS/)
+    expect(text).toContain('Targets: 3 met, 5 missed (of 8).')
+  })
+
+  it('counts a fast page within the ratio as meeting the view target', () => {
+    const f = screenFigures(busy(24))
+    const b = screenFigures(busy(20, { kind: 'bare' }))
+    expect(f).toMatchObject({ p95ViewMs: 24, skipped: 0, notShown: 0, firstScreenCssGzip: 30_000, heapGrowth: 2_500_000 })
+    expect(screenVerdicts(f, b, TARGETS[1])).toEqual({ view: 'ok', queued: 'ok', longestTask: 'ok', heap: 'MISS' })
+    expect(screenVerdicts(f, b, undefined)).toBeNull()
   })
 })

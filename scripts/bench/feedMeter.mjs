@@ -1,44 +1,66 @@
-// Stamps the market-list frames that the stand-in sends with the moment they
-// leave it, and counts them. A client that cannot keep up makes frames queue in
-// the socket before its code sees them; the stamp lets the probe measure from the
-// moment a frame was sent, so that waiting counts too.
+// Marks the market-list frames that the stand-in sends, so that the page can be
+// measured from the outside:
 //
-// The stamp is one extra field in front of the first group of the list
-// ({"sub":"indexMarketList","data":[{"__benchSentAt":…,"coin_name":…}, …]}), so the
-// probe finds it at the start of the text without parsing; clients ignore it.
+// - a send stamp, one extra field in front of the first group of the list
+//   ({"sub":"indexMarketList","data":[{"__benchSentAt":…,"coin_name":…}, …]}), found
+//   at the start of the text without parsing; it tells how long a frame waited before
+//   the page's main thread took it in;
+// - a beacon: one extra pair in front of the first group's pairs, whose change text
+//   is "@" and the same stamp. The first group is the tab that both home screens show
+//   first and the beacon its first row, so the page shows which frame's data is on
+//   screen. A paint showing stamp s shows the data of every frame sent up to s.
+//
+// Clients ignore the stamp field; the beacon is one more row.
 
 export const STAMP_FIELD = '__benchSentAt'
+export const BEACON_PAIR = 'BENCH/BEACON'
+export const BEACON_MARK = '@'
 export const STAMPED_CHANNELS = ['indexMarketList', 'exchangeMarketList', 'swapMarketList']
 
 /** Milliseconds since the epoch with sub-millisecond resolution, comparable across processes. */
 export const epochNow = () => performance.timeOrigin + performance.now()
 
+/** A stamp as it is written into a frame (and read back from the page): 3 decimals. */
+export const stampOf = (/** @type {number} */ at) => Math.round(at * 1000) / 1000
+
 /**
  * Wraps the hub's `publish` (the one road of every channel frame) for the benchmark.
- * @param {{ publish: (feed: any, channel: string, data: unknown) => number }} hub
+ * @param {{ publish: (feed: any, channel: string, data: unknown, opts?: any) => number }} hub
  */
 export function meterFeed(hub) {
   const publish = hub.publish
   let counting = false
   /** @type {Record<string, number>} */
   let sent = {}
-  hub.publish = (feed, channel, data) => {
+  /** @type {number[]} */
+  let stamps = []
+  hub.publish = (feed, channel, data, opts) => {
     let payload = data
+    let stamp = null
     if (STAMPED_CHANNELS.includes(channel) && Array.isArray(data) && data.length > 0 && isRecord(data[0])) {
-      payload = [{ [STAMP_FIELD]: epochNow(), ...data[0] }, ...data.slice(1)]
+      stamp = stampOf(epochNow())
+      const first = /** @type {Record<string, unknown>} */ (data[0])
+      const pairs = Array.isArray(first.marketInfoList) ? first.marketInfoList : []
+      const beacon = { pair_name: BEACON_PAIR, symbol: 'benchbeacon', close: '1', increase: '0', increaseStr: `${BEACON_MARK}${stamp.toFixed(3)}` }
+      payload = [{ [STAMP_FIELD]: stamp, ...first, marketInfoList: [beacon, ...pairs] }, ...data.slice(1)]
     }
-    const reached = publish(feed, channel, payload)
-    if (counting && reached > 0) sent[channel] = (sent[channel] ?? 0) + reached
+    const reached = publish(feed, channel, payload, opts)
+    if (counting && reached > 0) {
+      sent[channel] = (sent[channel] ?? 0) + reached
+      if (stamp !== null) stamps.push(stamp)
+    }
     return reached
   }
   return {
     start() {
       sent = {}
+      stamps = []
       counting = true
     },
+    /** What was sent since `start`: frames per channel, and the stamps of the marked ones in order. */
     stop() {
       counting = false
-      return { ...sent }
+      return { sent: { ...sent }, stamps: stamps.slice() }
     },
   }
 }

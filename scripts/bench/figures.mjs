@@ -154,23 +154,32 @@ export function profileSummary(trace, top = 8) {
   return { activities, functions }
 }
 
+/** File kinds the first-screen figure counts. */
+const ASSET_KINDS = { js: /\.m?js$/, css: /\.css$/ }
+
 /**
- * The JavaScript files that had finished loading by the given paint, each once.
+ * The files of a kind ("js" or "css") that had finished loading by the given paint,
+ * each once.
  * @param {{ url: string, startTime: number, responseEnd: number }[]} resources
  * @param {number | null} paintAt
+ * @param {'js' | 'css'} [kind]
  * @returns {string[]}
  */
-export function scriptsBefore(resources, paintAt) {
+export function assetsBefore(resources, paintAt, kind = 'js') {
   if (paintAt === null) return []
-  return scriptUrls(resources.filter((r) => r.responseEnd > 0 && r.responseEnd <= paintAt))
+  return assetUrls(
+    resources.filter((r) => r.responseEnd > 0 && r.responseEnd <= paintAt),
+    kind,
+  )
 }
 
 /**
- * Every JavaScript file among the resources, each once, in loading order.
+ * Every file of a kind among the resources, each once, in loading order.
  * @param {{ url: string }[]} resources
+ * @param {'js' | 'css'} [kind]
  * @returns {string[]}
  */
-export function scriptUrls(resources) {
+export function assetUrls(resources, kind = 'js') {
   /** @type {string[]} */
   const urls = []
   for (const r of resources) {
@@ -180,9 +189,57 @@ export function scriptUrls(resources) {
     } catch {
       continue
     }
-    if (/\.m?js$/.test(path) && !urls.includes(r.url)) urls.push(r.url)
+    if (ASSET_KINDS[kind].test(path) && !urls.includes(r.url)) urls.push(r.url)
   }
   return urls
+}
+
+/**
+ * "Frame to view shown": for each frame sent (its send stamp), the delay until the
+ * first paint that showed this frame's data or newer data (a stamp at least as new).
+ * @param {readonly number[]} stamps send stamps in the order sent
+ * @param {readonly { at: number, stamp: number }[]} paints paints that showed a newer stamp, in order
+ * @returns {{ delays: number[], firstHalf: number[], secondHalf: number[], skipped: number, notShown: number }}
+ *   skipped: frames whose own data was never on screen, because newer data was shown first;
+ *   notShown: frames that no paint of the window showed (their data or newer)
+ */
+export function viewDelays(stamps, paints) {
+  const sent = [...stamps].sort((a, b) => a - b)
+  const shown = [...paints].sort((a, b) => a.at - b.at)
+  const shownStamps = new Set(shown.map((p) => p.stamp))
+  /** @type {number[]} */
+  const delays = []
+  /** @type {number[]} */
+  const firstHalf = []
+  /** @type {number[]} */
+  const secondHalf = []
+  const middle = sent.length ? (sent[0] + sent[sent.length - 1]) / 2 : 0
+  let skipped = 0
+  let notShown = 0
+  let p = 0
+  for (const stamp of sent) {
+    while (p < shown.length && shown[p].stamp < stamp) p++
+    if (p >= shown.length) {
+      notShown++
+      continue
+    }
+    if (!shownStamps.has(stamp)) skipped++
+    const delay = Math.max(0, shown[p].at - stamp)
+    delays.push(delay)
+    ;(stamp <= middle ? firstHalf : secondHalf).push(delay)
+  }
+  return { delays, firstHalf, secondHalf, skipped, notShown }
+}
+
+/**
+ * Whether a delay grows over the window: the second half's p95 is more than half
+ * as large again as the first half's, and by more than 20 ms.
+ * @param {number | null} first
+ * @param {number | null} second
+ */
+export function growing(first, second) {
+  if (first === null || second === null) return false
+  return second > first * 1.5 && second - first > 20
 }
 
 /**

@@ -4,8 +4,9 @@ import { gzipSync } from 'node:zlib'
 import { writeFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { installProbe } from './probe.mjs'
-import { STAMP_FIELD } from './feedMeter.mjs'
-import { mainThreadTasks, profileSummary, scriptUrls, scriptsBefore } from './figures.mjs'
+import { BEACON_MARK, STAMP_FIELD } from './feedMeter.mjs'
+import { assetUrls, assetsBefore, mainThreadTasks, profileSummary } from './figures.mjs'
+import { serveBarePage } from './barePage.mjs'
 
 /** How long to wait for a contentful paint after the load event. */
 const PAINT_WAIT_MS = 3000
@@ -24,15 +25,17 @@ const PROFILE_CATEGORIES = [
 
 /**
  * @typedef {object} ScreenPlan
- * @property {string} name         "phone", "web" or "chart"
- * @property {string} [label]      how the report names the screen ("phone home")
- * @property {string} url          the screen's address
+ * @property {string} name         "phone", "web" or "chart" (the bare page measured beside a screen carries its name)
+ * @property {string} [label]      how the report names the page ("phone home")
+ * @property {'app' | 'bare'} kind the client's screen, or the bare reference page
+ * @property {string} url          the page's address
+ * @property {{ origin: string, repoRoot: string } | null} [bare]  serve the bare page (kind "bare")
  * @property {{ width: number, height: number }} viewport
  * @property {number} windowMs     how long to record
  * @property {number} settleMs     pause after the first paint before recording
  * @property {number} cpuSlowdown  1 = the machine's own speed
  * @property {string | null} traceDir  where to write a DevTools profile, or null
- * @property {{ start(): void, stop(): Record<string, number> }} feedMeter  counts what the stand-in sends
+ * @property {{ start(): void, stop(): { sent: Record<string, number>, stamps: number[] } }} feedMeter  what the stand-in sends
  * @property {(page: import('playwright-core').Page) => Promise<unknown>} [prepare]  brings the screen to the state to measure, after its first paint
  */
 
@@ -43,7 +46,8 @@ const PROFILE_CATEGORIES = [
 export async function measureScreen(browser, plan) {
   const context = await browser.newContext({ viewport: plan.viewport, deviceScaleFactor: 1 })
   try {
-    await context.addInitScript(installProbe, { stampField: STAMP_FIELD })
+    await context.addInitScript(installProbe, { stampField: STAMP_FIELD, beaconMark: BEACON_MARK })
+    if (plan.bare) await serveBarePage(context, plan.bare.origin, plan.bare.repoRoot)
     const page = await context.newPage()
     /** @type {string[]} */
     const pageErrors = []
@@ -56,20 +60,9 @@ export async function measureScreen(browser, plan) {
       pageErrors.push(where ? `${msg.text()} (${where})` : msg.text())
     })
 
+    // Frames are counted in the page itself: the DevTools network events would copy
+    // every frame's text on the page's main thread and so slow down what is measured.
     const cdp = await context.newCDPSession(page)
-    await cdp.send('Network.enable')
-    let counting = false
-    const socketFrames = { total: 0, bytes: 0, pings: 0, channels: /** @type {Record<string, number>} */ ({}) }
-    cdp.on('Network.webSocketFrameReceived', ({ response }) => {
-      if (!counting) return
-      const text = String(response.payloadData ?? '')
-      socketFrames.total++
-      socketFrames.bytes += text.length
-      const head = text.slice(0, 200)
-      const sub = /"sub"\s*:\s*"((?:[^"\\]|\\.)*)"/.exec(head)
-      if (sub) socketFrames.channels[sub[1]] = (socketFrames.channels[sub[1]] ?? 0) + 1
-      else if (/"(?:type|cmd)"\s*:\s*"ping"/.test(head)) socketFrames.pings++
-    })
     if (plan.cpuSlowdown > 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: plan.cpuSlowdown })
 
     const response = await page.goto(plan.url, { waitUntil: 'load', timeout: 60_000 })
@@ -86,17 +79,17 @@ export async function measureScreen(browser, plan) {
     const heapBefore = await heapAfterGc(cdp)
     const traceCategories = plan.traceDir ? PROFILE_CATEGORIES : TASK_CATEGORIES
     await browser.startTracing(undefined, { categories: traceCategories })
-    counting = true
     plan.feedMeter.start()
     await page.evaluate(() => /** @type {any} */ (window).__pelBench.start())
     await page.waitForTimeout(plan.windowMs)
     await page.evaluate(() => /** @type {any} */ (window).__pelBench.stop())
-    const sent = plan.feedMeter.stop()
-    counting = false
+    const { sent, stamps } = plan.feedMeter.stop()
     const traceBuffer = await browser.stopTracing()
     // Let the last paints of the window be stamped before reading.
     await page.waitForTimeout(100)
     const probe = await page.evaluate(() => /** @type {any} */ (window).__pelBench.read())
+    // The app's market rows carry their pair; the bare page is given as many.
+    const rowsDrawn = await page.evaluate(() => document.querySelectorAll('[data-pair]').length)
     const heapAfter = await heapAfterGc(cdp)
     const loaded = await page.evaluate(() => /** @type {any} */ (window).__pelBench.loading())
 
@@ -105,23 +98,27 @@ export async function measureScreen(browser, plan) {
     const tasks = mainThreadTasks(trace)
     let profile = null
     if (plan.traceDir) {
-      const file = (plan.label ?? `${plan.name} home`).replace(/\s+/g, '-')
+      const file = `${labelOf(plan).replace(/[^a-z0-9]+/gi, '-').replace(/-$/, '')}-${plan.cpuSlowdown}x`
       writeFileSync(join(plan.traceDir, `${file}.trace.json`), traceBuffer)
       await page.screenshot({ path: join(plan.traceDir, `${file}.png`), fullPage: false })
       profile = profileSummary(trace)
     }
 
-    const firstScreenUrls = scriptsBefore(firstScreen.resources, firstScreen.paintAt)
-    const allUrls = scriptUrls(loaded.resources)
-    const sizes = await gzipSizes(allUrls)
+    const firstScreenUrls = assetsBefore(firstScreen.resources, firstScreen.paintAt, 'js')
+    const firstScreenCssUrls = assetsBefore(firstScreen.resources, firstScreen.paintAt, 'css')
+    const allUrls = assetUrls(loaded.resources, 'js')
+    const sizes = await gzipSizes([...allUrls, ...firstScreenCssUrls.filter((u) => !allUrls.includes(u))])
 
     return {
       name: plan.name,
-      label: plan.label ?? `${plan.name} home`,
+      label: labelOf(plan),
+      kind: plan.kind,
+      cpuSlowdown: plan.cpuSlowdown,
       url: plan.url,
       shownUrl,
-      socketFrames,
       sent,
+      stamps,
+      rowsDrawn,
       probe,
       tasks,
       heapBefore,
@@ -129,6 +126,7 @@ export async function measureScreen(browser, plan) {
       paintKind: firstScreen.paintKind,
       paintAt: firstScreen.paintAt,
       firstScreenJs: firstScreenUrls.map((url) => ({ url, ...sizes.get(url) })),
+      firstScreenCss: firstScreenCssUrls.map((url) => ({ url, ...sizes.get(url) })),
       allJs: allUrls.map((url) => ({ url, ...sizes.get(url) })),
       pageErrors,
       profile,
@@ -137,6 +135,9 @@ export async function measureScreen(browser, plan) {
     await context.close()
   }
 }
+
+/** @param {ScreenPlan} plan */
+const labelOf = (plan) => plan.label ?? (plan.kind === 'bare' ? `bare page (${plan.name})` : `${plan.name} home`)
 
 /**
  * The page's heap after a full collection: V8's JavaScript heap and the DOM's own.

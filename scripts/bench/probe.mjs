@@ -1,33 +1,28 @@
-// The in-page probe. `installProbe` runs in the page before any of the client's
-// scripts (as an init script), so it sees every socket the client opens. It is
+// The in-page probe. `installProbe` runs in the page before any of its scripts (as
+// an init script), so it sees every socket and worker the page creates. It is
 // serialised into the page: it must not use anything from outside its own body.
 //
-// What it measures while recording:
-// - data frames: socket "message" events whose text carries a "sub" field, counted
-//   per channel (pings and other frames are counted apart). The probe's own
-//   listener is added when the socket is created, so it runs before the client's.
-// - a frame's arrival: the moment the stand-in sent it, when the frame carries the
-//   benchmark's send stamp (so time spent queued before the page could take it
-//   counts), else the moment the page's main thread took it. The queueing itself
-//   (taken minus sent) is kept as well.
-// - frame to next paint: from a frame's arrival to the end of the first rendering
-//   step that starts after the page took it. A rAF loop of the probe runs while
-//   recording; each rendering step posts a zero timeout, which runs once that step's
-//   style, layout and paint are done, and stamps the paint.
-// - view updates: rendering steps in which the DOM had changed (any node, text or
-//   attribute change anywhere in the document, seen by one MutationObserver), so a
-//   client that changes the list five times within one animation frame counts one.
-// - frame to view: from a frame's arrival to the paint of the first view update
-//   whose last DOM change came after the frame arrived.
+// What it records while recording (all times in ms since the epoch, so they can be
+// set against the stand-in's send stamps):
+// - frames taken: socket "message" events of the page, and messages from the page's
+//   workers that carry frame texts; a frame carrying the benchmark's send stamp gives
+//   its queueing (taken minus sent). The probe's listener is added when the socket or
+//   worker is created, so it runs before the page's own.
+// - what the view shows: a MutationObserver watches for the beacon row's text ("@"
+//   and a send stamp); each paint (a rAF loop, each rendering step posting a zero
+//   timeout that runs once its style, layout and paint are done) that shows a newer
+//   stamp than the last one is logged with its time and stamp.
 // - long tasks (PerformanceObserver "longtask") and long animation frames, with the
 //   scripts that the browser blames for them.
 
-/** @param {{ stampField: string }} options */
+/** @param {{ stampField: string, beaconMark: string }} options */
 export function installProbe(options) {
   const w = /** @type {any} */ (window)
   if (w.__pelBench) return
-  const now = () => performance.now()
+  const epoch = () => performance.timeOrigin + performance.now()
   const stampPattern = new RegExp(`"${options.stampField}"\\s*:\\s*(-?[0-9.eE+]+)`)
+  const mark = options.beaconMark
+  const beaconPattern = new RegExp(`^\\s*${mark.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}(\\d+(?:\\.\\d+)?)\\s*$`)
   const LOAF_KEPT = 12
 
   const fresh = () => ({
@@ -36,95 +31,117 @@ export function installProbe(options) {
     stopAt: 0,
     messages: 0,
     pings: 0,
-    otherMessages: 0,
+    bytes: 0,
     channels: /** @type {Record<string, number>} */ ({}),
     dataFrames: 0,
-    stampedFrames: 0,
     queued: /** @type {number[]} */ ([]),
-    awaitingPaint: /** @type {number[]} */ ([]),
-    awaitingView: /** @type {number[]} */ ([]),
-    toPaint: /** @type {number[]} */ ([]),
-    toView: /** @type {number[]} */ ([]),
+    paints: /** @type {{ at: number, stamp: number }[]} */ ([]),
     renderSteps: 0,
     mutationBatches: 0,
-    mutationRecords: 0,
-    mutatedSincePaint: false,
-    lastMutationAt: 0,
-    viewUpdates: 0,
   })
   let s = fresh()
+  /** The newest stamp the document shows, and whether it changed since the last paint. */
+  let shown = 0
+  let shownChanged = false
   /** @type {{ startTime: number, duration: number }[]} */
   const longTasks = []
   /** @type {any[]} */
   const longFrames = []
 
-  function onMessage(/** @type {MessageEvent} */ ev) {
+  /** One frame's text reached the page's main thread. */
+  function took(/** @type {string} */ text) {
     if (!s.recording) return
-    const takenAt = now()
+    const takenAt = epoch()
     s.messages++
-    const text = typeof ev.data === 'string' ? ev.data : ''
+    s.bytes += text.length
     const head = text.slice(0, 300)
     const sub = /"sub"\s*:\s*"((?:[^"\\]|\\.)*)"/.exec(head)
     if (!sub) {
       if (/"(?:type|cmd)"\s*:\s*"ping"/.test(head)) s.pings++
-      else s.otherMessages++
       return
     }
     s.channels[sub[1]] = (s.channels[sub[1]] ?? 0) + 1
     s.dataFrames++
-    let at = takenAt
     const stamp = stampPattern.exec(head)
-    const sentAt = stamp ? Number(stamp[1]) - performance.timeOrigin : NaN
-    if (Number.isFinite(sentAt)) {
-      s.stampedFrames++
-      s.queued.push(Math.max(0, takenAt - sentAt))
-      // Two clocks of one machine: a send stamp a hair after the take counts as the take.
-      at = Math.min(sentAt, takenAt)
+    const sentAt = stamp ? Number(stamp[1]) : NaN
+    if (Number.isFinite(sentAt)) s.queued.push(Math.max(0, takenAt - sentAt))
+  }
+
+  /** Frame texts inside a worker's message: strings, or strings in arrays and records. */
+  function scan(/** @type {unknown} */ value, /** @type {number} */ depth) {
+    if (typeof value === 'string') {
+      if (value.charCodeAt(0) === 123 /* { */) took(value)
+      return
     }
-    s.awaitingPaint.push(at)
-    s.awaitingView.push(at)
+    if (depth <= 0 || !value || typeof value !== 'object') return
+    for (const item of Array.isArray(value) ? value : Object.values(value)) scan(item, depth - 1)
   }
 
   const NativeWebSocket = window.WebSocket
   /** @param {string | URL} url @param {string | string[]} [protocols] */
   function ProbedWebSocket(url, protocols) {
     const socket = protocols === undefined ? new NativeWebSocket(url) : new NativeWebSocket(url, protocols)
-    socket.addEventListener('message', onMessage)
+    socket.addEventListener('message', (ev) => {
+      if (typeof ev.data === 'string') took(ev.data)
+    })
     return socket
   }
   ProbedWebSocket.prototype = NativeWebSocket.prototype
   Object.setPrototypeOf(ProbedWebSocket, NativeWebSocket)
   w.WebSocket = ProbedWebSocket
 
+  const NativeWorker = window.Worker
+  if (typeof NativeWorker === 'function') {
+    /** @param {string | URL} url @param {WorkerOptions} [opts] */
+    function ProbedWorker(url, opts) {
+      const worker = new NativeWorker(url, opts)
+      worker.addEventListener('message', (ev) => {
+        if (s.recording) scan(ev.data, 4)
+      })
+      return worker
+    }
+    ProbedWorker.prototype = NativeWorker.prototype
+    Object.setPrototypeOf(ProbedWorker, NativeWorker)
+    w.Worker = ProbedWorker
+  }
+
+  /** Looks for the beacon's text in what changed. */
+  function look(/** @type {string | null} */ text) {
+    if (!text || text.indexOf(mark) < 0) return
+    const m = beaconPattern.exec(text)
+    const stamp = m ? Number(m[1]) : NaN
+    if (Number.isFinite(stamp) && stamp > shown) {
+      shown = stamp
+      shownChanged = true
+    }
+  }
+
   new MutationObserver((records) => {
-    if (!s.recording) return
-    s.mutationBatches++
-    s.mutationRecords += records.length
-    s.mutatedSincePaint = true
-    s.lastMutationAt = now()
-  }).observe(document, { subtree: true, childList: true, characterData: true, attributes: true })
+    if (s.recording) s.mutationBatches++
+    for (const r of records) {
+      if (r.type === 'characterData') look(r.target.nodeValue)
+      else
+        for (const node of r.addedNodes) {
+          if (node.nodeType === Node.TEXT_NODE) look(node.nodeValue)
+          else if (node.nodeType === Node.ELEMENT_NODE) {
+            const el = /** @type {Element} */ (node)
+            if ((el.textContent ?? '').indexOf(mark) < 0) continue
+            const walker = document.createTreeWalker(el, NodeFilter.SHOW_TEXT)
+            for (let t = walker.nextNode(); t; t = walker.nextNode()) look(t.nodeValue)
+          }
+        }
+    }
+  }).observe(document, { subtree: true, childList: true, characterData: true })
 
   function onRenderStep() {
     if (!s.recording) return
     const run = s
     run.renderSteps++
-    // Everything that arrived before this rendering step is painted by it.
-    const painted = run.awaitingPaint
-    run.awaitingPaint = []
     requestAnimationFrame(onRenderStep)
     setTimeout(() => {
-      if (run !== s) return
-      const paintAt = now()
-      for (const at of painted) run.toPaint.push(paintAt - at)
-      if (!run.mutatedSincePaint) return
-      run.mutatedSincePaint = false
-      run.viewUpdates++
-      const waiting = []
-      for (const at of run.awaitingView) {
-        if (at <= run.lastMutationAt) run.toView.push(paintAt - at)
-        else waiting.push(at)
-      }
-      run.awaitingView = waiting
+      if (run !== s || !shownChanged) return
+      shownChanged = false
+      run.paints.push({ at: epoch(), stamp: shown })
     }, 0)
   }
 
@@ -163,12 +180,14 @@ export function installProbe(options) {
     start() {
       s = fresh()
       s.recording = true
-      s.startAt = now()
+      s.startAt = performance.now()
+      // What the screen shows at the start counts as shown already.
+      shownChanged = false
       requestAnimationFrame(onRenderStep)
     },
     stop() {
       s.recording = false
-      s.stopAt = now()
+      s.stopAt = performance.now()
     },
     read() {
       const inWindow = (/** @type {{ startTime: number }} */ e) => e.startTime >= s.startAt && e.startTime <= s.stopAt
@@ -177,18 +196,13 @@ export function installProbe(options) {
         windowMs: s.stopAt - s.startAt,
         messages: s.messages,
         pings: s.pings,
-        otherMessages: s.otherMessages,
+        bytes: s.bytes,
         channels: s.channels,
         dataFrames: s.dataFrames,
-        stampedFrames: s.stampedFrames,
         queued: s.queued,
-        toPaint: s.toPaint,
-        toView: s.toView,
-        neverShown: s.awaitingView.length,
+        paints: s.paints,
         renderSteps: s.renderSteps,
         mutationBatches: s.mutationBatches,
-        mutationRecords: s.mutationRecords,
-        viewUpdates: s.viewUpdates,
         domElements: document.getElementsByTagName('*').length,
         longTasks: longTasks.filter(inWindow).map((e) => e.duration),
         longFrames: frames.length,

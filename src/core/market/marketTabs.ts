@@ -16,10 +16,45 @@ export interface MarketRow {
   record: MarketInfo | Favourite
 }
 
+/**
+ * One tab of a market table. Its rows are built when they are drawn (`rowOf`), so a
+ * long list that changes on every frame costs only the rows in view.
+ */
 export interface MarketTab {
   title: string
   collect: boolean
-  rows: MarketRow[]
+  /** The pairs the tab lists (those that match the search), in order. */
+  pairs: ReadonlyArray<MarketInfo | Favourite>
+  /** The favourites its rows were starred from. */
+  favourites: readonly Favourite[]
+  /** The row of one of `pairs`. */
+  rowOf: (record: MarketInfo | Favourite) => MarketRow
+  /** Every row, in order (built on first use). */
+  readonly rows: MarketRow[]
+}
+
+/** A tab over `pairs` whose rows come from `build`. */
+export function lazyTab(
+  title: string,
+  collect: boolean,
+  pairs: ReadonlyArray<MarketInfo | Favourite>,
+  favourites: readonly Favourite[],
+  build: RowBuilder,
+): MarketTab {
+  let all: { of: ReadonlyArray<MarketInfo | Favourite>; rows: MarketRow[] } | null = null
+  const tab: MarketTab = {
+    title,
+    collect,
+    pairs,
+    favourites,
+    rowOf: (record) => build(record, tab.favourites),
+    get rows() {
+      // A tab may be handed newer records of the same rows (see stableTabs.ts).
+      if (!all || all.of !== tab.pairs) all = { of: tab.pairs, rows: tab.pairs.map((p) => tab.rowOf(p)) }
+      return all.rows
+    },
+  }
+  return tab
 }
 
 /** The pairs a group's tab lists: the favourites for the favourites group, its own pairs otherwise. */
@@ -66,13 +101,15 @@ export function marketTabs(
   searchText = '',
   rowOf: RowBuilder = marketRow,
 ): MarketTab[] {
-  return list.map((group) => ({
-    title: group.coin_name,
-    collect: !!group.collect,
-    rows: groupPairs(group, collect)
-      .filter((p) => matchesSearch(p.pair_name, searchText))
-      .map((p) => rowOf(p, collect)),
-  }))
+  return list.map((group) =>
+    lazyTab(
+      group.coin_name,
+      !!group.collect,
+      groupPairs(group, collect).filter((p) => matchesSearch(p.pair_name, searchText)),
+      collect,
+      rowOf,
+    ),
+  )
 }
 
 /**

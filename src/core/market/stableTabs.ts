@@ -3,13 +3,14 @@ import type { Favourite, MarketInfo } from './types'
 
 /**
  * A live list is rebuilt on every frame, yet most rows show what they showed
- * before. A stable-tabs builder hands back the very row objects (and rows arrays,
- * and tab objects) of its last build wherever nothing shown changed, so the view
- * can skip them by identity.
+ * before. A stable-tabs builder hands back the very row objects (and tab objects)
+ * of its last build wherever nothing shown changed, so the view can skip them by
+ * identity; rows are still built only when they are drawn.
  *
  * A row is the same when its pair and the values it is drawn from are the same:
  * `close`, `increase`, `increaseStr` and whether the pair is a favourite. A reused
- * row takes the newest record, so a tap hands on current data.
+ * row takes the newest record, so a tap hands on current data. A tab is the same
+ * when its title and all its rows are.
  */
 export type StableTabs = (build: (rowOf: RowBuilder) => MarketTab[]) => MarketTab[]
 
@@ -22,15 +23,18 @@ function sourceKey(record: MarketInfo | Favourite, starred: boolean): string {
   return `${record.pair_name}\u0000${part(record.close)}\u0000${part(record.increase)}\u0000${part(record.increaseStr)}\u0000${starred ? 1 : 0}`
 }
 
-function sameRows(a: readonly MarketRow[], b: readonly MarketRow[]): boolean {
-  if (a.length !== b.length) return false
+function sameKeys(a: readonly string[] | undefined, b: readonly string[]): boolean {
+  if (!a || a.length !== b.length) return false
   for (let i = 0; i < a.length; i++) if (a[i] !== b[i]) return false
   return true
 }
 
 export function createStableTabs(): StableTabs {
-  let kept = new Map<string, MarketRow>()
+  /** Rows of the last build and of the drawing after it; rows of this build. */
+  let previous = new Map<string, MarketRow>()
+  let current = new Map<string, MarketRow>()
   let lastTabs: MarketTab[] = []
+  const tabKeys = new WeakMap<MarketTab, string[]>()
   const favouriteNames = new WeakMap<readonly Favourite[], Set<string>>()
 
   const namesOf = (collect: readonly Favourite[]): Set<string> => {
@@ -41,23 +45,42 @@ export function createStableTabs(): StableTabs {
     }
     return names
   }
+  const keyOf = (record: MarketInfo | Favourite, collect: readonly Favourite[]) => sourceKey(record, namesOf(collect).has(record.pair_name))
+
+  const rowOf: RowBuilder = (record, collect) => {
+    const key = keyOf(record, collect)
+    const drawn = current.get(key)
+    if (drawn) return drawn
+    const row = previous.get(key) ?? marketRow(record, collect)
+    row.record = record
+    current.set(key, row)
+    return row
+  }
 
   return (build) => {
-    const made = new Map<string, MarketRow>()
-    const rowOf: RowBuilder = (record, collect) => {
-      const key = sourceKey(record, namesOf(collect).has(record.pair_name))
-      const row = made.get(key) ?? kept.get(key) ?? marketRow(record, collect)
-      row.record = record
-      made.set(key, row)
-      return row
-    }
+    // Only what the last build and its drawing used is kept: pairs that left the list are forgotten.
+    previous = current
+    current = new Map()
     const tabs = build(rowOf).map((tab, index) => {
+      const keys = tab.pairs.map((p) => keyOf(p, tab.favourites))
       const before = lastTabs[index]
-      if (!before || before.title !== tab.title || before.collect !== tab.collect || !sameRows(before.rows, tab.rows)) return tab
+      if (!before || before.title !== tab.title || before.collect !== tab.collect || !sameKeys(tabKeys.get(before), keys)) {
+        tabKeys.set(tab, keys)
+        return tab
+      }
+      // The same rows: the tab stays, holding the newest records.
+      const kept = before as { pairs: MarketTab['pairs']; favourites: MarketTab['favourites'] }
+      kept.pairs = tab.pairs
+      kept.favourites = tab.favourites
+      tab.pairs.forEach((record, i) => {
+        const row = previous.get(keys[i])
+        if (!row) return
+        row.record = record
+        current.set(keys[i], row)
+      })
+      tabKeys.set(before, keys)
       return before
     })
-    // Only what this build used is kept: pairs that left the list are forgotten.
-    kept = made
     lastTabs = tabs
     return tabs
   }

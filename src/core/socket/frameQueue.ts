@@ -12,12 +12,6 @@ import type { ServerFrame } from './types'
  * id. Events are all handed on. What is handed on keeps the order of arrival.
  */
 
-interface Entry {
-  text: string | null
-  frame: ServerFrame | null
-  dropped: boolean
-}
-
 export interface FrameQueueStats {
   /** Channel frames taken in. */
   received: number
@@ -45,13 +39,62 @@ function barKey(channel: string, frame: ServerFrame): string | null {
   return typeof id === 'number' || (typeof id === 'string' && id !== '') ? `${channel}\u0000${String(id)}` : null
 }
 
+/**
+ * What a newer frame must share with a waiting one to replace it: its channel for a
+ * snapshot, its channel and bar id for a bar; null for a frame nothing replaces.
+ */
+export function replaceKey(channel: string, frame: ServerFrame | null): string | null {
+  const kind = frameKindOf(channel)
+  if (kind === 'snapshot') return channel
+  if (kind === 'bar' && frame) return barKey(channel, frame)
+  return null
+}
+
+/**
+ * Items in order of arrival, where an item with the key of a waiting one replaces
+ * it (the replaced one is forgotten at once, so a large text is not kept).
+ */
+export class Coalescer<T> {
+  private items: Array<{ item: T | null }> = []
+  private readonly byKey = new Map<string, { item: T | null }>()
+  received = 0
+  superseded = 0
+
+  add(item: T, key: string | null): void {
+    this.received += 1
+    const slot = { item }
+    if (key !== null) {
+      const before = this.byKey.get(key)
+      if (before) {
+        before.item = null
+        this.superseded += 1
+      }
+      this.byKey.set(key, slot)
+    }
+    this.items.push(slot)
+  }
+
+  /** Everything waiting, in order, and nothing waits any more. */
+  take(): T[] {
+    const list = this.items
+    this.items = []
+    this.byKey.clear()
+    const out: T[] = []
+    for (const slot of list) if (slot.item !== null) out.push(slot.item)
+    return out
+  }
+
+  clear(): void {
+    this.items = []
+    this.byKey.clear()
+  }
+}
+
 export class FrameQueue {
-  private entries: Entry[] = []
-  /** The waiting entry that a newer frame of the same key replaces. */
-  private readonly byKey = new Map<string, Entry>()
+  private readonly waiting = new Coalescer<{ text: string | null; frame: ServerFrame | null }>()
   private scheduled = false
   private handle: unknown = null
-  readonly stats: FrameQueueStats = { received: 0, superseded: 0, handedOn: 0 }
+  private handedOn = 0
 
   constructor(
     private readonly scheduler: FrameScheduler,
@@ -61,10 +104,13 @@ export class FrameQueue {
     private readonly failed: (error: unknown) => void,
   ) {}
 
+  get stats(): FrameQueueStats {
+    return { received: this.waiting.received, superseded: this.waiting.superseded, handedOn: this.handedOn }
+  }
+
   /** A frame still as text, its channel read from its head. */
   pushText(channel: string, text: string): void {
-    const kind = frameKindOf(channel)
-    if (kind === 'bar') {
+    if (frameKindOf(channel) === 'bar') {
       // Bars are small, and their id is needed to know which one a newer bar replaces.
       let frame: ServerFrame
       try {
@@ -76,25 +122,18 @@ export class FrameQueue {
       this.pushFrame(frame)
       return
     }
-    this.add({ text, frame: null, dropped: false }, kind === 'snapshot' ? channel : null)
+    this.add({ text, frame: null }, replaceKey(channel, null))
   }
 
   /** A decoded channel frame. */
   pushFrame(frame: ServerFrame): void {
-    const channel = String(frame.sub)
-    const kind = frameKindOf(channel)
-    const key = kind === 'snapshot' ? channel : kind === 'bar' ? barKey(channel, frame) : null
-    this.add({ text: null, frame, dropped: false }, key)
+    this.add({ text: null, frame }, replaceKey(String(frame.sub), frame))
   }
 
   /** Hands on everything waiting now. */
   flush(): void {
     this.unschedule()
-    const list = this.entries
-    this.entries = []
-    this.byKey.clear()
-    for (const entry of list) {
-      if (entry.dropped) continue
+    for (const entry of this.waiting.take()) {
       let frame = entry.frame
       if (!frame) {
         try {
@@ -104,7 +143,7 @@ export class FrameQueue {
           continue
         }
       }
-      this.stats.handedOn += 1
+      this.handedOn += 1
       this.deliver(frame)
     }
   }
@@ -112,28 +151,11 @@ export class FrameQueue {
   /** Forgets everything waiting. */
   clear(): void {
     this.unschedule()
-    this.entries = []
-    this.byKey.clear()
+    this.waiting.clear()
   }
 
-  get waiting(): number {
-    return this.entries.filter((e) => !e.dropped).length
-  }
-
-  private add(entry: Entry, key: string | null): void {
-    this.stats.received += 1
-    if (key !== null) {
-      const before = this.byKey.get(key)
-      if (before) {
-        before.dropped = true
-        // A dropped text is not kept until the hand-over.
-        before.text = null
-        before.frame = null
-        this.stats.superseded += 1
-      }
-      this.byKey.set(key, entry)
-    }
-    this.entries.push(entry)
+  private add(entry: { text: string | null; frame: ServerFrame | null }, key: string | null): void {
+    this.waiting.add(entry, key)
     this.schedule()
   }
 

@@ -5,7 +5,7 @@ import { createApiClient } from '@/core/http/apiClient'
 import { setApiClient } from '@/core/api/http'
 import { UserApi } from '@/core/api/UserApi'
 import { SocketClient } from '@/core/socket/SocketClient'
-import { animationFrames } from '@/core/socket/frameScheduler'
+import { createLiveSockets, type LiveSockets } from '@/platform/socketWorker/startWorker'
 import { documentVisibility, installLiveData, type SocketWiring } from '@/core/socket/wiring'
 import { createCatalogue, type Catalogue } from '@/ui/i18n/catalogue'
 import { DEFAULT_LANGUAGE, langListOf, type ClientKind } from '@/ui/i18n/languages'
@@ -61,6 +61,12 @@ export function loadOtherLanguages(win: Window, catalogue: Catalogue): void {
   })
 }
 
+let sockets: LiveSockets | null = null
+/** The page's one way to open live-data connections (in the socket worker where there is one). */
+function liveSockets(): LiveSockets {
+  return (sockets ??= createLiveSockets())
+}
+
 /** The store of a client; creating it opens both live-data connections. */
 export function createClientStore(opts: {
   client: ClientKind
@@ -69,12 +75,11 @@ export function createClientStore(opts: {
   catalogue: Catalogue
   setRootClass: (theme: Theme) => void
 }): Store<RootState> {
-  const factory = (url: string) => new WebSocket(url)
-  // Channel frames reach the screens once per drawn frame, the newest snapshot of each channel.
-  const frameScheduler = animationFrames()
+  const { factory, scheduler } = liveSockets()
   return createPeloraStore({
     storage: opts.storage,
-    createSocket: (url) => new SocketClient(url, { factory, frameScheduler }),
+    // Channel frames reach the screens once per drawn frame, the newest snapshot of each channel.
+    createSocket: (url) => new SocketClient(url, { factory, frameScheduler: scheduler }),
     socketUrl: opts.config.socketUrl,
     socketUrl1: opts.config.socketUrl1,
     defaultLang: DEFAULT_LANGUAGE[opts.client],
@@ -96,7 +101,7 @@ export function wireLiveData(store: Store<RootState>, config: AppConfig, opts: {
     socketUrl1: config.socketUrl1,
     setWsState: opts.poll ? (open) => store.commit('WSSTATE', open) : undefined,
     visibility: documentVisibility(document),
-    factory: (url) => new WebSocket(url),
+    factory: liveSockets().factory,
     connectTimeout: opts.connectTimeout,
   })
 }

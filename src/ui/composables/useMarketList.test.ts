@@ -242,7 +242,8 @@ describe('live frames', () => {
     const { list, frames } = await liveList()
     list.handleFrame(usdtFrame('1'))
     frames.run()
-    const [favourites, usdt, btc] = list.tabs.value
+    // Rows are built as they are drawn: the first list is drawn before the next frame comes.
+    const [favourites, usdt, btc] = list.tabs.value.map((tab) => ({ tab, rows: tab.rows.slice() }))
     list.handleFrame(usdtFrame('2'))
     frames.run()
     const [favouritesAfter, usdtAfter, btcAfter] = list.tabs.value
@@ -251,7 +252,7 @@ describe('live frames', () => {
     expect(usdtAfter.rows[1]).toBe(usdt.rows[1])
     // The reused row carries the newest record.
     expect(usdtAfter.rows[1].record).toBe(list.marketList.value[1].marketInfoList[1])
-    expect(btcAfter).toBe(btc)
+    expect(btcAfter).toBe(btc.tab)
     expect(favouritesAfter.rows[0]).toBe(favourites.rows[0])
   })
 })

@@ -255,7 +255,8 @@ export function formatReport(setup, results) {
         for (const fn of r.profile.functions) lines.push(`    ${ms(fn.ms).padStart(11)}  ${fn.name}`)
       }
     }
-    if (r.kind === 'app') {
+    // Loading is the same at every speed: its files are listed once.
+    if (r.kind === 'app' && r.cpuSlowdown === speeds[0]) {
       lines.push(`  first-screen files (loaded by the ${r.paintKind ?? 'first paint, which never came'}${r.paintAt != null ? ` at ${ms(r.paintAt)}` : ''}):`)
       for (const file of [...r.firstScreenJs, ...(r.firstScreenCss ?? [])]) lines.push(`    ${kb(file.gzip).padStart(10)} gzip  ${kb(file.bytes).padStart(10)} raw  ${shortName(file.url)}`)
       const later = r.allJs.filter((/** @type {any} */ a) => !r.firstScreenJs.some((/** @type {any} */ b) => b.url === a.url))

@@ -1,8 +1,10 @@
-import { defineConfig } from 'vite'
+import { defineConfig, loadEnv } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { cpSync, existsSync } from 'node:fs'
 import { resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
+import { chatScriptSource } from './src/core/service/chat'
+import { STAND_IN_CHAT_CODE } from './src/core/config'
 import { kitIconFontPlugin } from './scripts/kitIconFont.mjs'
 import { kitImportsPlugin } from './scripts/kitImports.mjs'
 import { precompressPlugin } from './scripts/precompress.mjs'
@@ -26,6 +28,9 @@ export default defineConfig(({ mode }) => {
   const outDir = resolve(here, 'dist', client)
   chartFolder = client === 'phone' ? 'static/chart_main' : 'chart_main'
   const start = startChunk(resolve(root, 'index.html'))
+  const env = loadEnv(mode, here, 'PELORA_')
+  // The customer-service page runs the chat vendor's loader: its policy names the vendor's origin.
+  const chatSource = chatScriptSource(env.PELORA_CHAT_URL, env.PELORA_CHAT_CODE, STAND_IN_CHAT_CODE)
   return {
     root,
     base: './',
@@ -35,6 +40,13 @@ export default defineConfig(({ mode }) => {
     resolve: { alias: { '@': resolve(here, 'src') } },
     plugins: [
       vue(),
+      {
+        name: 'pelora-chat-policy',
+        transformIndexHtml(html, ctx) {
+          if (!chatSource || !ctx.filename.endsWith('service.html')) return html
+          return html.replace("script-src 'self'", `script-src 'self' ${chatSource}`)
+        },
+      },
       // The kit's icon font as a file of its own instead of inside the first CSS.
       kitIconFontPlugin(),
       {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { chatLoaderAddress } from './chat'
+import { chatLoaderAddress, chatScriptSource } from './chat'
 
 const CODE = '0123456789abcdef0123456789abcdef0'
 
@@ -26,5 +26,14 @@ describe('the live-chat loader address', () => {
     ['https://chat.vendor.example', undefined],
   ])('%s with code %s loads nothing', (url, code) => {
     expect(chatLoaderAddress(url, code)).toBeNull()
+  })
+})
+
+describe('the service page policy', () => {
+  it('allows the vendor origin only when a valid setting names one', () => {
+    expect(chatScriptSource('https://chat.vendor.example', CODE, CODE)).toBe('https://chat.vendor.example')
+    expect(chatScriptSource(undefined, CODE, CODE)).toBeNull()
+    expect(chatScriptSource('http://chat.vendor.example', CODE, CODE)).toBeNull()
+    expect(chatScriptSource('https://chat.vendor.example', 'bad', CODE)).toBeNull()
   })
 })

@@ -25,3 +25,14 @@ export function chatLoaderAddress(chatUrl: unknown, chatCode: unknown): string |
   if (!secure && !local) return null
   return `${base.origin}/code/code/${chatCode}/1`
 }
+
+/**
+ * What the customer-service page's security policy must allow besides its own
+ * origin: the vendor's origin when the loader comes from elsewhere, else nothing.
+ * The build writes it into the page's policy.
+ */
+export function chatScriptSource(chatUrl: string | undefined, chatCode: string | undefined, defaultCode: string): string | null {
+  if (!chatUrl || !chatUrl.trim()) return null
+  const address = chatLoaderAddress(chatUrl, chatCode && chatCode.trim() ? chatCode.trim() : defaultCode)
+  return address ? new URL(address).origin : null
+}

@@ -42,6 +42,8 @@ const screens: Record<string, () => Promise<{ default: Component }>> = {
   'pages/assets/account-bill': () => import('@/ui/screens/assets/AccountBill.vue'),
   'pages/transfer/index': () => import('@/ui/screens/transfer/Transfer.vue'),
   'pages/transfer/bill': () => import('@/ui/screens/transfer/TransferBill.vue'),
+  'pages/assets/shengou': () => import('@/ui/screens/Subscribe/Shengou.vue'),
+  'pages/Subscribe/Subscribe': () => import('@/ui/screens/Subscribe/Shengou.vue'),
 }
 
 /** The five tab screens by component name; unbuilt ones show a placeholder. */

@@ -1,0 +1,3 @@
+import { describeSubscription } from '../support/subscribeSuite'
+
+describeSubscription('phone')

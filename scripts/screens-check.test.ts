@@ -24,8 +24,6 @@ const STILL_TO_BUILD = {
     'pages/exchange/index',
     'pages/option/delivery-detail',
     'pages/income/index',
-    'pages/assets/shengou',
-    'pages/assets/rechargea',
     'pages/pledge/index',
     'pages/pledge/order',
     'pages/pledge/detail',

@@ -18,8 +18,6 @@ const STILL_TO_BUILD = {
     'pages/auth/index',
     'pages/auth/primary',
     'pages/auth/senior',
-    'pages/safe/login-password',
-    'pages/safe/transaction-password',
     'pages/option/index',
     'pages/exchange/index',
     'pages/option/delivery-detail',

@@ -44,6 +44,8 @@ const screens: Record<string, () => Promise<{ default: Component }>> = {
   'pages/transfer/bill': () => import('@/ui/screens/transfer/TransferBill.vue'),
   'pages/assets/shengou': () => import('@/ui/screens/Subscribe/Shengou.vue'),
   'pages/Subscribe/Subscribe': () => import('@/ui/screens/Subscribe/Shengou.vue'),
+  'pages/safe/login-password': () => import('@/ui/screens/safe/LoginPassword.vue'),
+  'pages/safe/transaction-password': () => import('@/ui/screens/safe/TransactionPassword.vue'),
 }
 
 /** The five tab screens by component name; unbuilt ones show a placeholder. */

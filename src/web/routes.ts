@@ -38,6 +38,8 @@ const screens: Record<string, Loader> = {
   '/assets/account-bill': () => import('@/ui/screens/assets/AccountBill.vue'),
   '/transfer': () => import('@/ui/screens/transfer/Transfer.vue'),
   '/transfer/bill': () => import('@/ui/screens/transfer/TransferBill.vue'),
+  '/safe/login-password': () => import('@/ui/screens/safe/LoginPassword.vue'),
+  '/safe/transaction-password': () => import('@/ui/screens/safe/TransactionPassword.vue'),
 }
 
 /** Tab screens by tab route; unbuilt ones show the tab placeholder. */

@@ -96,6 +96,19 @@ describe('vInput', () => {
     await input.trigger('blur')
     expect(wrapper.emitted('blur')).toHaveLength(1)
   })
+
+  it('shows a new value in the field but never writes it into the markup', async () => {
+    const wrapper = mount(vInput, { props: { modelValue: 'first-secret', type: 'password' }, global: controlGlobals() })
+    const input = wrapper.find('input')
+    expect(input.element.value).toBe('first-secret')
+    await wrapper.setProps({ modelValue: 'second-secret' })
+    expect(input.element.value).toBe('second-secret')
+    await wrapper.setProps({ modelValue: null })
+    expect(input.element.value).toBe('')
+    await input.setValue('typed-secret')
+    expect(wrapper.html()).not.toMatch(/secret/)
+    expect(input.attributes('value')).toBeUndefined()
+  })
 })
 
 describe('vPicker', () => {

@@ -13,6 +13,8 @@
 //   PELORA_LIGHTHOUSE_DIST=folder   audit the build in that folder (holding web/ and phone/)
 //   PELORA_LIGHTHOUSE_RUNS=3        runs per screen; each figure is the median of them
 //   PELORA_LIGHTHOUSE_JSON=folder   also write each run's full Lighthouse result there
+//   PELORA_LIGHTHOUSE_ONLY=phone    audit only the screens whose name holds this text
+//                                   ("web", "phone", "home", "spot", "phone home" ...)
 //   CHROMIUM_PATH                   the browser (else the first chromium on PATH)
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
 import { availableParallelism, loadavg, tmpdir } from 'node:os'
@@ -40,8 +42,12 @@ function readSettings() {
   const runs = raw === undefined || raw === '' ? 3 : Number(raw)
   if (!Number.isInteger(runs) || runs < 1) throw new Error(`PELORA_LIGHTHOUSE_RUNS must be a whole number of 1 or more, not "${raw}"`)
   const dist = process.env.PELORA_LIGHTHOUSE_DIST
+  const only = process.env.PELORA_LIGHTHOUSE_ONLY ?? ''
+  const screens = SCREENS.filter((s) => s.name.includes(only))
+  if (screens.length === 0) throw new Error(`PELORA_LIGHTHOUSE_ONLY="${only}" names none of: ${SCREENS.map((s) => s.name).join(', ')}`)
   return {
     runs,
+    screens,
     dist: dist ? resolve(dist) : process.env.PELORA_SKIP_BUILD === '1' ? join(repoRoot, 'dist') : null,
     jsonDir: process.env.PELORA_LIGHTHOUSE_JSON ? resolve(process.env.PELORA_LIGHTHOUSE_JSON) : null,
   }
@@ -80,7 +86,7 @@ async function audit(settings, dist, buildNote) {
   try {
     console.log(`Stand-in on ${standIn.url}, serving ${buildNote}; ${settings.runs} run(s) per screen; load average ${loadBefore}`)
     const screens = []
-    for (const screen of SCREENS) {
+    for (const screen of settings.screens) {
       const runs = []
       for (let i = 0; i < settings.runs; i++) {
         const lhr = await auditOnce(executablePath, standIn.url + screen.path, screen.storage)

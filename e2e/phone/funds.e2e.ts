@@ -220,4 +220,21 @@ test.describe('phone funds', () => {
     expect((await shellLog(page)).filter((e) => e[0] === 'copy')).toEqual([])
     await expect(page.locator('.van-toast:visible')).toHaveCount(0)
   })
+
+  test('an address the server refuses ("FAILED") shows the dialog and no address, until it is asked for again', async ({ page, stand }) => {
+    const token = await signedInPhone(page, stand)
+    await page.goto(`${stand.url}/phone/#/pages/assets/rechargea`)
+    const deposit = stackPage(page, 'pages/assets/rechargea')
+    await stand.script({ path: '/user/walletImage', message: 'FAILED', data: { address: 'never-shown' } })
+    await pickCoin(deposit, page, 'USDT')
+    const dialog = page.locator('.van-dialog:visible')
+    await expect(dialog).toContainText('Your account is abnormal, please contact customer service')
+    await expectAccessible(page)
+    await dialog.locator('.van-dialog__confirm').click()
+    await expect(deposit.locator('.deposit [data-field="address"]')).toHaveText('')
+    await expect(deposit.locator('.deposit__qr')).toHaveCount(0)
+    // A tap on the chip already chosen asks again.
+    await deposit.locator('[data-chain="ERC20"]').click()
+    await expect(deposit.locator('.deposit [data-field="address"]')).toHaveText(await depositAddressOf(stand, token, 1, 2))
+  })
 })

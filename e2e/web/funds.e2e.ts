@@ -147,4 +147,36 @@ test.describe('web funds', () => {
     await pickCoin(page, page, 'USDT')
     expect((await bodiesOf(stand, '/user/walletImage')).map((b) => `${b.coin_id}:${b.address_type}`)).toEqual(['2:1', '1:2', '3:1', '1:2'])
   })
+
+  test('deleting ticked addresses sends one deletion each, once for a double tap, and reads the book again after a partial failure', async ({ page, stand }) => {
+    await webInEnglish(page)
+    const token = await signInAs(page, stand, 'web', ACCOUNT)
+    const add = (coin_name: string, address: string) =>
+      fetch(`${stand.url}/api/app/user/withdrawalAddressAdd`, {
+        method: 'POST',
+        headers: { authorization: `bearer ${token}`, 'content-type': 'application/x-www-form-urlencoded' },
+        body: new URLSearchParams({ coin_name, address, address_note: 'note ' + address.slice(-4) }),
+      }).then((r) => r.json())
+    const ids = [(await add('USDT', OUTSIDE_ADDRESS)).data.id, (await add('USDT', 'TXy1234567890abcdefgh')).data.id, (await add('BTC', 'bc1qexampleaddress0001')).data.id]
+
+    await page.goto(`${stand.url}/web/#/assets/address-list`)
+    await expect(page.locator('.address-book__row')).toHaveCount(3)
+    await page.locator('[data-action="mode"]').click()
+    await page.locator('[data-action="delete"]').click()
+    await expect(page.locator('.van-toast:visible', { hasText: 'Please select the address to delete' })).toBeVisible()
+    for (const id of ids) await page.locator(`[data-address="${id}"] .van-checkbox`).click()
+    // A tick does not open the editor.
+    await expect(page).toHaveURL(/#\/assets\/address-list$/)
+    // The second of the three deletions fails; the others go through.
+    await stand.script({ path: '/user/withdrawalAddressDeleted', delay: 800 })
+    await stand.script({ path: '/user/withdrawalAddressDeleted', code: 500, message: 'Refused for the test' })
+    const lists = (await stand.requests('/user/withdrawalAddressManagement')).length
+    await page.locator('[data-action="delete"]').click()
+    await page.locator('.van-dialog__confirm').click()
+    await page.locator('[data-action="delete"]').click({ force: true })
+    await expect(page.locator('.address-book__row')).toHaveCount(1)
+    expect((await bodiesOf(stand, '/user/withdrawalAddressDeleted')).map((b) => Number(b.id)).sort()).toEqual([...ids].sort())
+    expect((await stand.requests('/user/withdrawalAddressManagement')).length).toBe(lists + 1)
+    await expect(page.locator('.van-dialog:visible')).toHaveCount(0)
+  })
 })

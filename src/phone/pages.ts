@@ -46,6 +46,9 @@ const screens: Record<string, () => Promise<{ default: Component }>> = {
   'pages/Subscribe/Subscribe': () => import('@/ui/screens/Subscribe/Shengou.vue'),
   'pages/safe/login-password': () => import('@/ui/screens/safe/LoginPassword.vue'),
   'pages/safe/transaction-password': () => import('@/ui/screens/safe/TransactionPassword.vue'),
+  'pages/pledge/index': () => import('@/ui/screens/pledge/PledgeIndex.vue'),
+  'pages/pledge/detail': () => import('@/ui/screens/pledge/PledgeDetail.vue'),
+  'pages/pledge/order': () => import('@/ui/screens/pledge/PledgeOrder.vue'),
 }
 
 /** The five tab screens by component name; unbuilt ones show a placeholder. */

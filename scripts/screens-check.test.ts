@@ -15,9 +15,6 @@ import { routesWithoutScreen } from '@/web/routes'
 /** Phone pages (by path), tabs (by component) and web routes whose screens are still being built. */
 const STILL_TO_BUILD = {
   pages: [
-    'pages/auth/index',
-    'pages/auth/primary',
-    'pages/auth/senior',
     'pages/option/index',
     'pages/exchange/index',
     'pages/option/delivery-detail',

@@ -49,6 +49,9 @@ const screens: Record<string, () => Promise<{ default: Component }>> = {
   'pages/pledge/index': () => import('@/ui/screens/pledge/PledgeIndex.vue'),
   'pages/pledge/detail': () => import('@/ui/screens/pledge/PledgeDetail.vue'),
   'pages/pledge/order': () => import('@/ui/screens/pledge/PledgeOrder.vue'),
+  'pages/auth/index': () => import('@/ui/screens/auth/AuthIndex.vue'),
+  'pages/auth/primary': () => import('@/ui/screens/auth/AuthPrimary.vue'),
+  'pages/auth/senior': () => import('@/ui/screens/auth/AuthSenior.vue'),
 }
 
 /** The five tab screens by component name; unbuilt ones show a placeholder. */

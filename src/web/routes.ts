@@ -40,6 +40,9 @@ const screens: Record<string, Loader> = {
   '/transfer/bill': () => import('@/ui/screens/transfer/TransferBill.vue'),
   '/safe/login-password': () => import('@/ui/screens/safe/LoginPassword.vue'),
   '/safe/transaction-password': () => import('@/ui/screens/safe/TransactionPassword.vue'),
+  '/auth': () => import('@/ui/screens/auth/AuthIndex.vue'),
+  '/auth/primary': () => import('@/ui/screens/auth/AuthPrimary.vue'),
+  '/auth/senior': () => import('@/ui/screens/auth/AuthSenior.vue'),
 }
 
 /** Tab screens by tab route; unbuilt ones show the tab placeholder. */

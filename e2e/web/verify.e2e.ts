@@ -25,7 +25,7 @@ test.describe('web identity verification', () => {
     await page.locator('#auth-realname').fill('Ann Lee')
     await page.locator('#auth-id-card').fill('X1234567')
     await expectAccessible(page)
-    await submitButton(page).click()
+    await submitButton(page.locator('.primary-page')).click()
     await expect(kitToast(page)).toContainText('Authentication successful')
     await expect(page).toHaveURL(/#\/auth$/)
     await expect(badge(page, 'primary')).toHaveText('Authenticated')
@@ -34,7 +34,9 @@ test.describe('web identity verification', () => {
     await page.locator('[data-row="advanced"]').click()
     await expect(page).toHaveURL(/#\/auth\/senior$/)
     await expectAccessible(page)
-    await submitButton(page).click()
+    // The page left may still be fading out: the senior page's own button.
+    const senior = page.locator('.senior-page')
+    await submitButton(senior).click()
     await expect(kitToast(page)).toContainText('Please upload a hand-held ID photo')
 
     await choosePhoto(page, box(page, 'front_img'), photo('big.png', 'image/png', Buffer.alloc(5 * 1024 * 1024 + 1)))
@@ -53,7 +55,7 @@ test.describe('web identity verification', () => {
       { filename: 'back_img.png', mimetype: 'image/png', size: PNG.length },
       { filename: 'hand_img.png', mimetype: 'image/png', size: PNG.length },
     ])
-    await submitButton(page).click()
+    await submitButton(senior).click()
     await expect(kitToast(page)).toContainText('Uploaded successfully, please wait for review。')
     await expect(page).toHaveURL(/#\/auth$/)
     await expect(badge(page, 'advanced')).toHaveText('Under review')

@@ -56,6 +56,8 @@ export interface CancelPorts {
   reload(): void
   /** Called after a successful cancel, e.g. so the order form re-reads the balances. */
   afterCancel?(): void
+  /** The confirmation and success texts (default: the spot order lists'). */
+  keys?: { confirm: string; success: string }
 }
 
 export type CancelOutcome = 'cancelled' | 'dismissed' | 'failed' | 'busy' | 'refused'
@@ -68,10 +70,11 @@ export type CancelOutcome = 'cancelled' | 'dismissed' | 'failed' | 'busy' | 'ref
  */
 export function createCancelFlow(ports: CancelPorts) {
   const running = new Set<string>()
+  const keys = ports.keys ?? CANCEL_KEYS
 
   async function confirmed(): Promise<boolean> {
     try {
-      return (await ports.confirm(CANCEL_KEYS.confirm)) !== false
+      return (await ports.confirm(keys.confirm)) !== false
     } catch {
       return false
     }
@@ -89,7 +92,7 @@ export function createCancelFlow(ports: CancelPorts) {
       } catch {
         return 'failed'
       }
-      ports.toastSuccess(CANCEL_KEYS.success)
+      ports.toastSuccess(keys.success)
       ports.reload()
       ports.afterCancel?.()
       return 'cancelled'

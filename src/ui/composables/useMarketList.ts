@@ -16,19 +16,23 @@ import { indexCards } from '@/core/market/indexCard'
 import { frameOf } from '@/core/market/frames'
 import { applyAtOnce, latestFrame, type FrameScheduler } from '@/core/market/latestFrame'
 import { createStableTabs } from '@/core/market/stableTabs'
-import { exchangeMarketList, indexMarketList } from '@/core/socket/channels'
+import { exchangeMarketList, indexMarketList, swapMarketList } from '@/core/socket/channels'
 import { STALE, useLatest } from './useLatest'
 
 /**
  * - `index`: home screen and quotes list: home data (`indexList`), the favourites
  *   group in front, live "indexMarketList" with the favourites' refresh.
  * - `exchange`: spot tab and pair detail (spot): `getMarketList`, live "exchangeMarketList".
+ * - `contract`: contract tab and pair detail (contract): `getMarketList` of the contract
+ *   service, live "swapMarketList" (on `ws1`); every pair record's `coin_name` is its
+ *   `symbol` (the base coin).
  */
-export type MarketListMode = 'index' | 'exchange'
+export type MarketListMode = 'index' | 'exchange' | 'contract'
 
 export const MARKET_CHANNEL: Readonly<Record<MarketListMode, string>> = Object.freeze({
   index: indexMarketList(),
   exchange: exchangeMarketList(),
+  contract: swapMarketList(),
 })
 
 export interface MarketListCache {
@@ -42,7 +46,7 @@ export interface MarketListOptions {
   /** Signed in: a token is stored; read at every use. */
   isLogin: () => boolean
   home: Pick<HomeServices, 'getCollect' | 'option'> & Partial<Pick<HomeServices, 'indexList'>>
-  /** `exchange` mode: the spot market list. */
+  /** `exchange` mode: the spot market list; `contract` mode: the contract market list. */
   market?: Pick<MarketServices, 'getMarketList'>
   /** `index` mode: `createWalletAddress` once on start when signed in (home screen only). */
   assets?: AssetsServices
@@ -61,6 +65,11 @@ export interface MarketListOptions {
   frameScheduler?: FrameScheduler
   /** Whether the screen is shown; when it turns false, a frame still waiting is applied at once. */
   active?: MaybeRefOrGetter<boolean>
+}
+
+/** Contract lists: every pair record's `coin_name` becomes its `symbol` (the base coin). */
+function withCoinNames(list: MarketGroup[]): MarketGroup[] {
+  return list.map((g) => ({ ...g, marketInfoList: g.marketInfoList.map((r) => ({ ...r, coin_name: r.symbol })) }))
 }
 
 export function useMarketList(options: MarketListOptions) {
@@ -92,7 +101,8 @@ export function useMarketList(options: MarketListOptions) {
   const first = computed(() => firstPair(marketList.value))
 
   function setList(list: MarketGroup[]): void {
-    marketList.value = options.mode === 'index' ? dunshift(list, title()) : list
+    if (options.mode === 'index') marketList.value = dunshift(list, title())
+    else marketList.value = options.mode === 'contract' ? withCoinNames(list) : list
   }
 
   async function loadCollect(): Promise<void> {
@@ -149,7 +159,7 @@ export function useMarketList(options: MarketListOptions) {
         // Its result is not read and its failure is silent.
       })
     }
-    if (options.mode === 'exchange') void loadCollect()
+    if (options.mode !== 'index') void loadCollect()
     return load()
   }
 

@@ -4,6 +4,7 @@ import { useI18n } from 'vue-i18n'
 import { useRoute, useRouter } from 'vue-router'
 import { HomeApi } from '@/core/api/HomeApi'
 import { MarketApi } from '@/core/api/MarketApi'
+import { ContractApi } from '@/core/api/ContractApi'
 import { PHONE_LOGIN_PAGE } from '@/core/routes/pageTable'
 import { checkSymbolQuery } from '@/core/spot/pairQuery'
 import type { Favourite, MarketInfo } from '@/core/market/types'
@@ -71,11 +72,17 @@ export interface ExchangePageProps {
   name?: string
 }
 
+export interface ExchangePageOptions {
+  /** `exchange`: the spot tab (spot markets on `ws`); `contract`: the contract tab (contract markets on `ws1`). */
+  mode?: 'exchange' | 'contract'
+}
+
 /**
- * The spot tab around its order form: the spot market list (live while shown), the
+ * A trading tab around its order form: the market list (live while shown), the
  * favourites and the star, the pair picker and the pair of the query.
  */
-export function useExchangePage(props: ExchangePageProps) {
+export function useExchangePage(props: ExchangePageProps, options: ExchangePageOptions = {}) {
+  const mode = options.mode ?? 'exchange'
   const client = useClient()
   const { kind, nav, shell, storage } = client
   const store = useStore()
@@ -86,15 +93,16 @@ export function useExchangePage(props: ExchangePageProps) {
   const active = () => kind === 'web' || !!props.isShow
 
   const list = useMarketList({
-    mode: 'exchange',
+    mode,
     home: HomeApi,
-    market: MarketApi,
+    market: mode === 'contract' ? ContractApi : MarketApi,
     isLogin: () => isLogin(storage),
     toastSection: 'exchange',
     toast: (key) => helpers.$toast(t(key)),
     active,
   })
-  useChannel(() => store.state.ws, list.channel, list.handleFrame, () => list.live.value && active())
+  const socket = () => (mode === 'contract' ? store.state.ws1 : store.state.ws)
+  useChannel(socket, list.channel, list.handleFrame, () => list.live.value && active())
 
   const pickerOpen = ref(false)
   const back = useBackCloses(pickerOpen, { kind, shell })

@@ -28,7 +28,7 @@ const STILL_TO_BUILD = {
     'pages/otc/bind-pay',
     'pages/otc/bill',
   ],
-  tabs: ['OptionList', 'Contract'],
+  tabs: ['OptionList'],
   webOnly: [] as string[],
 }
 

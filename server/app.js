@@ -25,6 +25,7 @@ import { registerAreas } from './routes/index.js'
 import { createState } from './state/store.js'
 import { loadFixtures } from './state/fixtures.js'
 import { userByToken } from './state/users.js'
+import { settleContracts } from './state/contracts.js'
 
 const repoRoot = join(dirname(fileURLToPath(import.meta.url)), '..')
 const LOG_LIMIT = 5000
@@ -73,6 +74,8 @@ export async function createStandIn(options = {}) {
     scripts: createScripts(),
     users: { byToken: (/** @type {string} */ token) => userByToken(state, token) },
   }
+  // Resting contract orders, triggers and liquidations follow the prices.
+  market.onMove((now) => settleContracts(world, now))
 
   const app = Fastify({ logger: false, forceCloseConnections: true })
   app.setErrorHandler((/** @type {any} */ err, _req, res) => {

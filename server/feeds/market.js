@@ -52,6 +52,11 @@ export function createMarket(setup) {
     /** @type {Map<string, { closed: RawBar[], live: RawBar }>} */ series: new Map(),
     /** @type {Map<string, unknown>} */ cache: new Map(),
   }
+  /** @type {((now: number) => void)[]} called after every move of the prices */
+  const moveListeners = []
+  const moved = (/** @type {number} */ now) => {
+    for (const listener of moveListeners) listener(now)
+  }
 
   function build() {
     const random = createRandom(setup.seed ?? 1)
@@ -185,6 +190,7 @@ export function createMarket(setup) {
     }
     market.version++
     market.cache.clear()
+    moved(now)
   }
 
   /** @param {Pair} p @param {number} price @param {number} now @param {{ amount?: number, direction?: 'buy' | 'sell' }} [trade] */
@@ -318,6 +324,11 @@ export function createMarket(setup) {
       setPrice(p, round(price, p.priceDecimals), now)
       market.version++
       market.cache.clear()
+      moved(now)
+    },
+    /** Calls `listener` after every step of the walk and every price set by hand. */
+    onMove(/** @type {(now: number) => void} */ listener) {
+      moveListeners.push(listener)
     },
     /** Records a user's fill as a trade at the last price; returns it. */
     recordFill(/** @type {Pair} */ p, /** @type {number} */ amount, /** @type {'buy' | 'sell'} */ direction, now = Date.now()) {

@@ -15,6 +15,7 @@ import { decideDeposit, decideWithdrawal } from '../state/funds.js'
 import { entrustRow } from '../state/orders.js'
 import { FEEDS } from '../feeds/hub.js'
 import { registerServiceControl } from './serviceControl.js'
+import { registerContractControl } from './contractControl.js'
 
 class BadRequest extends Error {}
 
@@ -227,5 +228,6 @@ export async function registerTestControl(app, world) {
     })
 
     registerServiceControl(scope, world)
+    registerContractControl(scope, world)
   }, { prefix: '/__test' })
 }

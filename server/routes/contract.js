@@ -1,12 +1,30 @@
 /**
- * ContractApi: the public market data of the contracts (list, book, k-lines,
- * leverages); account, positions and orders answer plain successes for now.
- * A contract is named by its base coin and priced by its USDT spot pair.
+ * ContractApi: the contract markets (list, book, k-lines, terms), the agreement, the
+ * contract account, orders, positions, triggers and their lists. A contract is named
+ * by its base coin and priced by its USDT spot pair; the engine is
+ * server/state/contracts.js.
  */
+import { reply } from '../lib/envelope.js'
 import { text } from '../lib/input.js'
+import { paged } from '../lib/paging.js'
 import { bookSide, swapMarketList, tradeList } from '../feeds/payloads.js'
 import { contractOf, klineReply } from '../lib/marketData.js'
-import { contractAccountOf } from '../state/wallet.js'
+import {
+  cancelOrder,
+  closeAll,
+  closePosition,
+  contractAccount,
+  dealsOf,
+  holdPositions,
+  openNum,
+  openPosition,
+  openStatus,
+  opening,
+  ordersOf,
+  reverse,
+  setStrategy,
+  symbolDetail,
+} from '../state/contracts.js'
 
 /** @param {import('../lib/api.js').Api} api */
 export default function contractRoutes(api) {
@@ -23,23 +41,31 @@ export default function contractRoutes(api) {
 
   api.get('/contract/getKline', ({ world, input }) => klineReply(world, contractOf(world, text(input, 'symbol')).pair, input))
 
-  api.get('/contract/getSymbolDetail', ({ world, input }) => {
-    const c = contractOf(world, text(input, 'symbol'))
-    return { symbol: c.base, pair_name: c.pair.pair_name, lever_rage: c.lever_rage, unit_amount: '1', maker_fee_rate: '0.0002', taker_fee_rate: '0.0005' }
+  api.get('/contract/getSymbolDetail', ({ world, input }) => symbolDetail(world, text(input, 'symbol')))
+
+  api.get('/contract/openStatus', { auth: true }, ({ world, user }) => openStatus(world.state, user))
+  api.post('/contract/opening', { auth: true }, ({ world, user }) => {
+    opening(world.state, user)
+    return reply(200, 'Opened successfully', null)
   })
 
   // The contract account lives with the other wallet accounts (server/state/wallet.js).
-  api.get('/contract/contractAccount', { auth: true }, ({ world, user }) => contractAccountOf(world.state, world.market, user.user_id))
+  api.get('/contract/contractAccount', { auth: true }, ({ world, user, input }) => contractAccount(world, user.user_id, text(input, 'symbol')))
+  api.get('/contract/openNum', { auth: true }, ({ world, user, input }) => openNum(world, user, input))
 
-  for (const path of ['/contract/openNum', '/contract/openStatus', '/contract/entrustShare', '/contract/positionShare']) {
-    api.generic('GET', path, { auth: true })
+  api.post('/contract/openPosition', { auth: true }, ({ world, user, input }) => reply(200, 'Order placed', openPosition(world, user, input)))
+  api.get('/contract/holdPosition', { auth: true }, ({ world, user, input }) => holdPositions(world, user, input))
+  api.post('/contract/closePosition', { auth: true }, ({ world, user, input }) => reply(200, 'Order placed', closePosition(world, user, input)))
+  for (const path of ['/contract/onekeyAllFlat', '/contract/closeAllPosition']) {
+    api.post(path, { auth: true }, ({ world, user, input }) => reply(200, 'Positions closed', closeAll(world, user, input)))
   }
-  api.generic('GET', '/contract/holdPosition', { auth: true, shape: 'list' })
-  for (const path of ['/contract/getCurrentEntrust', '/contract/getHistoryEntrust', '/contract/getEntrustDealList']) {
-    api.generic('GET', path, { auth: true, shape: 'paged' })
-  }
-  for (const path of [
-    '/contract/openPosition', '/contract/closePosition', '/contract/closeAllPosition', '/contract/cancelEntrust',
-    '/contract/opening', '/contract/setStrategy', '/contract/onekeyAllFlat', '/contract/onekeyReverse',
-  ]) api.generic('POST', path, { auth: true })
+  api.post('/contract/onekeyReverse', { auth: true }, ({ world, user, input }) => reply(200, 'Position reversed', reverse(world, user, input)))
+  api.post('/contract/setStrategy', { auth: true }, ({ world, user, input }) => reply(200, 'Setup successful', setStrategy(world, user, input)))
+
+  api.get('/contract/getCurrentEntrust', { auth: true }, ({ world, user, input }) => paged(ordersOf(world, user, 'current', input), input))
+  api.get('/contract/getHistoryEntrust', { auth: true }, ({ world, user, input }) => paged(ordersOf(world, user, 'history', input), input))
+  api.post('/contract/cancelEntrust', { auth: true }, ({ world, user, input }) => reply(200, 'Order cancelled', cancelOrder(world, user, input)))
+  api.get('/contract/getEntrustDealList', { auth: true }, ({ world, user, input }) => dealsOf(world, user, input))
+
+  for (const path of ['/contract/entrustShare', '/contract/positionShare']) api.generic('GET', path, { auth: true })
 }

@@ -9,6 +9,7 @@ import { loadFixtures } from './fixtures.js'
 import { balanceOf, coinDecimals, moves } from './wallet.js'
 import { lockSeededPledges, seedServices } from './services.js'
 import { emptyFunds } from './funds.js'
+import { emptyContracts, seedContracts } from './contracts.js'
 
 /**
  * @param {import('../feeds/market.js').Market} market
@@ -44,6 +45,7 @@ function seededState(market) {
     version: f.version,
     home: f.home,
     ...emptyFunds(),
+    ...emptyContracts(),
   }
   for (const u of state.users) {
     u.favourites = u.favourites ?? []
@@ -98,6 +100,7 @@ function seededState(market) {
     }
     state.orders.push(/** @type {any} */ (order))
   }
+  seedContracts(state)
   const withServices = Object.assign(state, { services: seedServices(f, state.users) })
   lockSeededPledges(withServices)
   return withServices

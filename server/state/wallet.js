@@ -183,44 +183,6 @@ export function accountBalance(state, userId, accountId, pairId, coin) {
 const totalOf = (b) => b.usable.plus(b.freeze)
 
 /**
- * The contract account of a user as the assets tab and the contract screens read it:
- * one pool in `CONTRACT_COIN`, with one entry per contract. There are no positions
- * yet, so margins, lots and unrealised results are zero and equity is the pool.
- * @param {any} state
- * @param {import('../feeds/market.js').Market} market
- * @param {number} userId
- */
-export function contractAccountOf(state, market, userId) {
-  const pool = accountBalance(state, userId, CONTRACT_ACCOUNT, null, CONTRACT_COIN)
-  const places = coinDecimals(state, CONTRACT_COIN)
-  const usable = fixed(pool.usable, places)
-  const zero = fixed(0, places)
-  return {
-    symbol: CONTRACT_COIN,
-    usable_balance: usable,
-    freeze_balance: fixed(pool.freeze, places),
-    account_equity: fixed(totalOf(pool), places),
-    totalUnrealProfit: zero,
-    riskRate: '0.00%',
-    accountList: market.contracts.map((c, i) => ({
-      contract_id: i + 1,
-      icon: coinIcon(c.base),
-      symbolName: `${c.base}/USDT`,
-      symbol: c.base,
-      account_equity: fixed(totalOf(pool), places),
-      usable_balance: usable,
-      freeze_balance: fixed(pool.freeze, places),
-      used_balance: zero,
-      buy_hold_position: '0',
-      sell_hold_position: '0',
-      unRealProfit: zero,
-      riskRate: '0.00%',
-      flatPrice: '0.00',
-    })),
-  }
-}
-
-/**
  * USD value of everything a user holds in the accounts other than the funding one.
  * @param {any} state
  * @param {import('../feeds/market.js').Market} market

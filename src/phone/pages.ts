@@ -60,6 +60,7 @@ const tabScreens: Record<string, () => Promise<{ default: Component }>> = {
   ExchangeOperation: () => import('@/ui/screens/exchange/ExchangeOperation.vue'),
   ExchangeOperations: () => import('@/ui/screens/exchange/ExchangeOperations.vue'),
   Mine: () => import('@/ui/screens/assets/Mine.vue'),
+  Contract: () => import('@/ui/screens/contract/Contract.vue'),
 }
 
 const cache = new Map<string, Component>()

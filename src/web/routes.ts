@@ -50,6 +50,7 @@ const tabScreens: Record<string, Loader> = {
   '/home': () => import('@/ui/screens/home/Home.vue'),
   '/exchange-operation': () => import('@/ui/screens/exchange/ExchangeOperation.vue'),
   '/mine': () => import('@/ui/screens/assets/Mine.vue'),
+  '/contract': () => import('@/ui/screens/contract/Contract.vue'),
 }
 
 function screenOf(path: string): Loader {

@@ -118,7 +118,7 @@ export function activeStep(amount: string, maxNum: unknown, lotDecimals = 0): nu
 export function margin(amount: string, leverage: unknown, lotDecimals = 0): string {
   const lots = lotsValue(amount, lotDecimals)
   if (!lots || !isPositive(leverage)) return omitTo(0, 4)
-  return division(lots, leverage, 4)
+  return division(lots, decimal(leverage), 4)
 }
 
 export interface OpenPositionParams {

@@ -90,7 +90,7 @@ export function useContractOrderForm(options: ContractOrderFormOptions) {
   const pairName = () => options.pair() || ''
   const symbolLeft = computed(() => baseCoin(pairName()))
   const active = () => (options.active === undefined ? true : toValue(options.active))
-  const timers = options.timers ?? globalThis
+  const timers: NonNullable<typeof options.timers> = options.timers ?? (globalThis as unknown as NonNullable<typeof options.timers>)
 
   const form = reactive<ContractForm>({ type: 2, entrust_price: '', amount: '', lever_rate: '' })
   const leverages = shallowRef<string[]>([])

@@ -54,7 +54,7 @@ export function usePositions(options: PositionsOptions) {
   const { nav } = useClient()
   const pin = useSessionPin()
   const latest = useLatest()
-  const timers = options.timers ?? globalThis
+  const timers: NonNullable<typeof options.timers> = options.timers ?? (globalThis as unknown as NonNullable<typeof options.timers>)
 
   const list = shallowRef<PositionItem[]>([])
   const loaded = ref(false)

@@ -138,9 +138,14 @@ test.describe('phone funds', () => {
       const draw = stackPage(page, 'pages/assets/draw')
       await draw.locator('#withdraw-amount').fill('10.5')
       await expect(draw.locator('[data-field="arrival"]')).toHaveText('9.50000000 USDT')
-      await draw.locator('#withdraw-sms_code').fill(SMS_CODE)
-      await expectAccessible(page)
-      await doubleTap(stand, draw.locator('[data-action="submit"]'), '/user/withdraw')
+      // The confirm button asks for the codes in a popup, one tab per factor that is on.
+      await draw.locator('[data-action="submit"]').click()
+      const codes = page.locator('.withdraw__codes')
+      await expect(codes.locator('.van-tab')).toHaveText(['SMSVerification Code'])
+      await codes.locator('#withdraw-sms_code').fill(SMS_CODE)
+      await expectAccessible(page, '.withdraw__codes')
+      await doubleTap(stand, codes.locator('[data-action="send"]'), '/user/withdraw')
+      await expect(codes).toBeHidden()
       await expect(draw.locator('[data-field="usable"]')).toHaveText('Balance：1060.00000000')
       expect(await bodiesOf(stand, '/user/withdraw')).toEqual([
         { coin_name: 'USDT', address: OUTSIDE_ADDRESS, amount: '10.5', address_type: '2', sms_code: SMS_CODE, email_code: '', google_code: '' },

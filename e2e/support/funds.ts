@@ -38,6 +38,7 @@ export async function depositAddressOf(stand: StandIn, token: string, coinId: nu
 export async function pickCoin(root: Root, page: Page, coin: string): Promise<void> {
   await root.locator('[data-action="coin"]').first().click()
   const picker = page.locator('.coin-list:visible')
+  await expect(picker.locator('[data-coin]').first()).toBeVisible()
   await picker.locator(`[data-coin="${coin}"]`).click()
   await expect(picker).toBeHidden()
 }

@@ -118,6 +118,22 @@ export function useWithdraw() {
   // Back from the book in pick mode.
   usePageReshown(() => takeAddress(addressPick.take()))
 
+  /**
+   * Phone: the confirm button first checks what needs no code, then opens the code
+   * popup (one tab per factor that is on); without factors it sends at once.
+   */
+  const codesShow = ref(false)
+  async function confirm(btn?: BusyButton | null): Promise<boolean> {
+    if (client.kind !== 'phone' || rows.value.length === 0) return submit(btn)
+    const checked = checkWithdrawal(draft, info.value, null)
+    if ('problem' in checked) {
+      helpers.$toast(t(checked.problem))
+      return false
+    }
+    codesShow.value = true
+    return false
+  }
+
   async function submit(btn?: BusyButton | null): Promise<boolean> {
     if (submitting.value) return false
     const checked = checkWithdrawal(draft, info.value, user.value)
@@ -135,6 +151,7 @@ export function useWithdraw() {
     } finally {
       submitting.value = false
     }
+    codesShow.value = false
     helpers.$toast.success(t('assets.d5') + '！')
     draft.amount = ''
     draft.codes = emptyCodes()
@@ -160,6 +177,8 @@ export function useWithdraw() {
     draft,
     info,
     rows,
+    codesShow,
+    confirm,
     chips: CHAIN_CHIPS,
     usdt: computed(() => isUsdt(draft.coin_name)),
     arrival: computed(() => arrival(draft.amount, info.value)),

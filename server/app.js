@@ -26,6 +26,7 @@ import { createState } from './state/store.js'
 import { loadFixtures } from './state/fixtures.js'
 import { userByToken } from './state/users.js'
 import { settleContracts } from './state/contracts.js'
+import { advanceScenes } from './state/options.js'
 
 const repoRoot = join(dirname(fileURLToPath(import.meta.url)), '..')
 const LOG_LIMIT = 5000
@@ -63,7 +64,13 @@ export async function createStandIn(options = {}) {
   })
   const state = createState(market)
   const hub = createHub({ pingMs: feedOptions.pingMs, frameLimit: LOG_LIMIT })
-  const feeds = createFeedDriver({ market, hub, walkMs: feedOptions.walkMs, rate: feedOptions.rate })
+  const feeds = createFeedDriver({
+    market,
+    hub,
+    walkMs: feedOptions.walkMs,
+    rate: feedOptions.rate,
+    onStep: (now) => advanceScenes(world, now),
+  })
   const world = {
     options,
     state,

@@ -9,7 +9,8 @@ import { resolveChannel } from './channels.js'
 import { barText, bookSide, sceneLive, spotMarketList, swapMarketList } from './payloads.js'
 
 /**
- * @param {{ market: import('./market.js').Market, hub: import('./hub.js').Hub, walkMs: number, rate: number }} opts
+ * @param {{ market: import('./market.js').Market, hub: import('./hub.js').Hub, walkMs: number, rate: number, onStep?: (now: number) => void }} opts
+ *   onStep: runs after each step of the walk, before its frames (option issues are delivered there)
  */
 export function createFeedDriver(opts) {
   const { market, hub } = opts
@@ -49,6 +50,7 @@ export function createFeedDriver(opts) {
   /** One step of the walk with its frames. */
   function walk(now = Date.now()) {
     market.step(now)
+    opts.onStep?.(now)
     pushWalkFrames(now)
   }
 

@@ -12,6 +12,7 @@ const BARS_AVAILABLE = 1500
 const STEP_SIGMA = 0.0015
 const PULL_BACK = 0.02
 const BACK_PULL = 0.1
+const TICKS_KEPT = 300
 
 /**
  * @typedef {object} Pair
@@ -30,6 +31,7 @@ const BACK_PULL = 0.1
  * @property {number} vol 24-hour volume in the base coin
  * @property {number} lot a typical trade size in the base coin
  * @property {Trade[]} trades newest first
+ * @property {{ ts: number, price: number }[]} ticks the last prices, oldest first (the options price line)
  */
 
 /** @typedef {{ tradeId: number, ts: number, price: string, amount: string, direction: 'buy' | 'sell' }} Trade */
@@ -91,6 +93,7 @@ export function createMarket(setup) {
         vol: 0,
         lot: 1,
         trades: [],
+        ticks: [],
       }
       market.pairs.push(pair)
       market.byName.set(pair.pair_name, pair)
@@ -113,6 +116,7 @@ export function createMarket(setup) {
       p.vol = p.lot * random.between(2000, 20000)
       for (let i = 0; i < TRADES_KEPT; i++) p.trades.push(makeTrade(p, Date.now() - (TRADES_KEPT - i) * 3000))
       p.trades.reverse()
+      p.ticks = pastTicks(p, Date.now())
     }
     market.contracts = setup.pairs.contracts
       .map((/** @type {any} */ c) => ({ base: c.base, pair: market.byName.get(`${c.base}/USDT`), lever_rage: c.lever_rage }))
@@ -146,6 +150,17 @@ export function createMarket(setup) {
       amount: a.toFixed(p.amountDecimals),
       direction: direction ?? (r.next() < 0.5 ? 'buy' : 'sell'),
     }
+  }
+
+  /** The prices of the last two minutes, a second apart, ending at the current one. */
+  function pastTicks(/** @type {Pair} */ p, /** @type {number} */ now) {
+    // A random source of its own, so the walk's sequence stays as it was.
+    const r = createRandom(hash32(`ticks|${setup.seed ?? 1}|${p.pair_name}`))
+    const out = [{ ts: now, price: p.price }]
+    for (let i = 1; i < 120; i++) {
+      out.unshift({ ts: now - i * 1000, price: round(out[0].price * Math.exp(STEP_SIGMA * r.gauss()), p.priceDecimals) })
+    }
+    return out
   }
 
   /** Twenty earlier prices ending at the current one, for the scenes' lines. */
@@ -202,6 +217,8 @@ export function createMarket(setup) {
     p.vol += Number(t.amount)
     p.trades.unshift(t)
     if (p.trades.length > TRADES_KEPT) p.trades.length = TRADES_KEPT
+    p.ticks.push({ ts: now, price })
+    if (p.ticks.length > TICKS_KEPT) p.ticks.shift()
     for (const [key, s] of market.series) {
       if (!key.startsWith(p.pair_name + '|')) continue
       const period = /** @type {import('./periods.js').Period} */ (parsePeriod(key.split('|')[1]))

@@ -121,12 +121,13 @@ export function barText(p, b) {
 }
 
 /**
- * Seconds left until a scene's delivery: scenes run back to back on their
- * period's grid.
- * @param {{ period: number }} scene
+ * Seconds left until a scene's delivery: the end of its running issue (see
+ * state/options.js), or, before it has one, the end of its period on the grid.
+ * @param {{ period: number, issue?: { end: number } }} scene
  * @param {number} now ms
  */
 export function secondsLeft(scene, now) {
+  if (scene.issue) return Math.max(0, Math.ceil((scene.issue.end - now) / 1000))
   const t = Math.floor(now / 1000)
   return scene.period - (t % scene.period)
 }

@@ -2,7 +2,8 @@
  * Pictures that a real exchange serves as content (coin icons, banners,
  * article covers), drawn here as small SVGs so the stand-in needs no image
  * files: /stand-in/img/coin/<coin>.svg, /stand-in/img/banner/<n>.svg,
- * /stand-in/img/cover/<n>.svg.
+ * /stand-in/img/cover/<n>.svg, and the profit poster's slides
+ * /stand-in/img/poster/<n>-bg.svg, -text.svg and -peri.svg.
  */
 import { hash32 } from './random.js'
 
@@ -34,6 +35,32 @@ export function bannerSvg(kind, n) {
     `<text x="48" y="170" font-family="Arial,sans-serif" font-size="56" font-weight="bold" fill="#fff">${text}</text></svg>`
 }
 
+/** The poster slides' themes: background gradient and accent. */
+const POSTERS = [
+  { from: '#1b1f3b', to: '#4a1d5e', accent: '#f8b936', title: 'TO THE MOON' },
+  { from: '#0d2b2a', to: '#14532d', accent: '#79d47c', title: 'STEADY GAINS' },
+  { from: '#2b0d12', to: '#7f1d1d', accent: '#fe9b86', title: 'BOLD MOVES' },
+]
+
+/** A part of a poster slide: its dark background, its title picture or its bottom picture. */
+export function posterSvg(/** @type {string} */ file) {
+  const m = /^([1-3])-(bg|text|peri)$/.exec(file)
+  if (!m) return null
+  const t = POSTERS[Number(m[1]) - 1]
+  if (m[2] === 'bg') {
+    return `<svg xmlns="http://www.w3.org/2000/svg" width="375" height="667" viewBox="0 0 375 667">` +
+      `<defs><linearGradient id="g" x1="0" y1="0" x2="0.4" y2="1"><stop offset="0" stop-color="${t.from}"/><stop offset="1" stop-color="${t.to}"/></linearGradient></defs>` +
+      `<rect width="375" height="667" fill="url(#g)"/>` +
+      `<circle cx="320" cy="120" r="90" fill="${t.accent}" opacity="0.12"/><circle cx="40" cy="560" r="120" fill="${t.accent}" opacity="0.08"/></svg>`
+  }
+  if (m[2] === 'text') {
+    return `<svg xmlns="http://www.w3.org/2000/svg" width="375" height="90" viewBox="0 0 375 90">` +
+      `<text x="187" y="58" font-family="Arial,sans-serif" font-size="34" font-weight="bold" fill="${t.accent}" text-anchor="middle" letter-spacing="3">${t.title}</text></svg>`
+  }
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="375" height="60" viewBox="0 0 375 60">` +
+    `<path d="M0 60 L60 30 L120 42 L190 10 L260 28 L320 4 L375 20 L375 60 Z" fill="${t.accent}" opacity="0.35"/></svg>`
+}
+
 /** @param {import('fastify').FastifyInstance} app */
 export function registerImages(app) {
   /** @param {import('fastify').FastifyReply} res @param {string} svg */
@@ -45,6 +72,10 @@ export function registerImages(app) {
       .header('cache-control', 'public, max-age=3600')
       .send(svg)
   app.get('/stand-in/img/coin/:file', (req, res) => send(res, coinSvg(String(/** @type {any} */ (req.params).file).replace(/\.svg$/, ''))))
+  app.get('/stand-in/img/poster/:file', (req, res) => {
+    const svg = posterSvg(String(/** @type {any} */ (req.params).file).replace(/\.svg$/, ''))
+    return svg ? send(res, svg) : res.code(404).type('text/plain').send('Not found')
+  })
   for (const kind of ['banner', 'cover']) {
     app.get(`/stand-in/img/${kind}/:file`, (req, res) => send(res, bannerSvg(kind, String(/** @type {any} */ (req.params).file).replace(/\.svg$/, ''))))
   }

@@ -16,6 +16,7 @@ import { entrustRow } from '../state/orders.js'
 import { FEEDS } from '../feeds/hub.js'
 import { registerServiceControl } from './serviceControl.js'
 import { registerContractControl } from './contractControl.js'
+import { registerOptionControl } from './optionControl.js'
 
 class BadRequest extends Error {}
 
@@ -229,5 +230,6 @@ export async function registerTestControl(app, world) {
 
     registerServiceControl(scope, world)
     registerContractControl(scope, world)
+    registerOptionControl(scope, world)
   }, { prefix: '/__test' })
 }

@@ -67,5 +67,5 @@ export default function contractRoutes(api) {
   api.post('/contract/cancelEntrust', { auth: true }, ({ world, user, input }) => reply(200, 'Order cancelled', cancelOrder(world, user, input)))
   api.get('/contract/getEntrustDealList', { auth: true }, ({ world, user, input }) => dealsOf(world, user, input))
 
-  for (const path of ['/contract/entrustShare', '/contract/positionShare']) api.generic('GET', path, { auth: true })
+  // The share endpoints of the profit poster live in share.js.
 }

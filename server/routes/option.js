@@ -1,11 +1,26 @@
 /**
- * OptionApi: the spot k-line history (it lives in this class), the scene lists;
- * bets answer plain successes for now.
+ * OptionApi: the spot k-line history (it lives in this class), the scene lists,
+ * a scene's current and next issue, odds, bet coins and balances, bets, the
+ * user's bet records and the scenes' delivery results (see state/options.js).
  */
 import { refuse } from '../lib/envelope.js'
 import { text } from '../lib/input.js'
+import { paged } from '../lib/paging.js'
 import { sceneRecord } from '../feeds/payloads.js'
-import { klineReply } from '../lib/marketData.js'
+import { klineReply, spotPair } from '../lib/marketData.js'
+import {
+  BET_COINS,
+  advanceScenes,
+  betBalance,
+  betCoin,
+  betOf,
+  betsOf,
+  currentAndNext,
+  oddsList,
+  placeBet,
+  resultsOf,
+  sceneOf,
+} from '../state/options.js'
 
 /** @param {import('../lib/api.js').Api} api */
 export default function optionRoutes(api) {
@@ -17,39 +32,58 @@ export default function optionRoutes(api) {
     return klineReply(world, pair, input)
   })
 
-  api.get('/option/sceneListByTimes', ({ world }) => {
+  /**
+   * Scene records grouped by a key of the scene, in the order the scenes stand.
+   * @param {any} world
+   * @param {(s: any) => string | number} keyOf
+   * @param {(s: any) => Record<string, unknown>} head
+   */
+  const grouped = (world, keyOf, head) => {
     const now = Date.now()
-    /** @type {Map<number, { guessTimeName: string, time_id: number, scenePairList: any[] }>} */
+    advanceScenes(world, now)
+    /** @type {Map<string | number, any>} */
     const groups = new Map()
     for (const s of world.market.scenes) {
-      const g = groups.get(s.time_id) ?? { guessTimeName: s.guessTimeName, time_id: s.time_id, scenePairList: /** @type {any[]} */ ([]) }
+      const g = groups.get(keyOf(s)) ?? { ...head(s), scenePairList: [] }
       g.scenePairList.push(sceneRecord(world.market, s, now))
-      groups.set(s.time_id, g)
+      groups.set(keyOf(s), g)
     }
     return [...groups.values()]
-  })
-
-  api.get('/option/sceneListByPairs', ({ world }) => {
-    const now = Date.now()
-    /** @type {Map<string, { pair_name: string, pair_id: number, scenePairList: any[] }>} */
-    const groups = new Map()
-    for (const s of world.market.scenes) {
-      const g = groups.get(s.pair_name) ?? { pair_name: s.pair_name, pair_id: s.pair_id, scenePairList: /** @type {any[]} */ ([]) }
-      g.scenePairList.push(sceneRecord(world.market, s, now))
-      groups.set(s.pair_name, g)
-    }
-    return [...groups.values()]
-  })
-
-  api.get('/option/getBetCoinList', () => [{ id: 1, coin_name: 'USDT' }])
-
-  for (const path of ['/option/getOptionSymbol', '/option/getSceneResultList', '/option/getOddsList']) {
-    api.generic('GET', path, { shape: 'list' })
   }
-  api.generic('GET', '/option/sceneDetail')
-  api.generic('GET', '/option/getNewPriceBook')
-  api.generic('GET', '/option/getUserCoinBalance', { auth: true })
-  api.generic('GET', '/option/getOptionHistoryOrders', { auth: true, shape: 'paged' })
-  api.generic('GET', '/option/getOptionOrderDetail', { auth: true })
-  api.generic('POST', '/option/betScene', { auth: true })
+
+  api.get('/option/sceneListByTimes', ({ world }) =>
+    grouped(world, (s) => s.time_id, (s) => ({ guessTimeName: s.guessTimeName, time_id: s.time_id })),
+  )
+
+  api.get('/option/sceneListByPairs', ({ world }) =>
+    grouped(world, (s) => s.pair_name, (s) => ({ pair_name: s.pair_name, pair_id: s.pair_id })),
+  )
+
+  api.get('/option/sceneDetail', ({ world, input }) => {
+    advanceScenes(world)
+    return currentAndNext(world, sceneOf(world, input))
+  })
+
+  api.get('/option/getOddsList', ({ world, input }) => oddsList(sceneOf(world, input)))
+
+  api.get('/option/getBetCoinList', () => BET_COINS.map((c) => ({ ...c, select_amount: [...c.select_amount] })))
+
+  api.get('/option/getUserCoinBalance', { auth: true }, ({ world, user, input }) => betBalance(world.state, user, betCoin(input)))
+
+  api.post('/option/betScene', { auth: true }, ({ world, user, input }) => placeBet(world, user, input))
+
+  api.get('/option/getOptionHistoryOrders', { auth: true }, ({ world, user, input }) => paged(betsOf(world, user, input), input))
+
+  api.get('/option/getOptionOrderDetail', { auth: true }, ({ world, user, input }) => betOf(world, user, input))
+
+  api.get('/option/getSceneResultList', ({ world, input }) => paged(resultsOf(world, sceneOf(world, input)), input))
+
+  api.get('/option/getNewPriceBook', ({ world, input }) => {
+    const p = spotPair(world, text(input, 'symbol'))
+    return { symbol: p.pair_name, list: p.ticks.map((t) => ({ ts: t.ts, price: t.price.toFixed(p.priceDecimals) })) }
+  })
+
+  api.get('/option/getOptionSymbol', ({ world }) =>
+    [...new Map(world.market.scenes.map((/** @type {any} */ s) => [s.pair_id, { pair_id: s.pair_id, pair_name: s.pair_name }])).values()],
+  )
 }

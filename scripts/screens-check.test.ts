@@ -16,7 +16,6 @@ import { routesWithoutScreen } from '@/web/routes'
 const STILL_TO_BUILD = {
   pages: [
     'pages/option/index',
-    'pages/exchange/index',
     'pages/option/delivery-detail',
     'pages/income/index',
     'pages/otc/send-ad',

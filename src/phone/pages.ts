@@ -52,6 +52,7 @@ const screens: Record<string, () => Promise<{ default: Component }>> = {
   'pages/auth/index': () => import('@/ui/screens/auth/AuthIndex.vue'),
   'pages/auth/primary': () => import('@/ui/screens/auth/AuthPrimary.vue'),
   'pages/auth/senior': () => import('@/ui/screens/auth/AuthSenior.vue'),
+  'pages/exchange/index': () => import('@/ui/screens/exchange/Exchange.vue'),
 }
 
 /** The five tab screens by component name; unbuilt ones show a placeholder. */

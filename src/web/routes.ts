@@ -43,6 +43,7 @@ const screens: Record<string, Loader> = {
   '/auth': () => import('@/ui/screens/auth/AuthIndex.vue'),
   '/auth/primary': () => import('@/ui/screens/auth/AuthPrimary.vue'),
   '/auth/senior': () => import('@/ui/screens/auth/AuthSenior.vue'),
+  '/exchange': () => import('@/ui/screens/exchange/Exchange.vue'),
 }
 
 /** Tab screens by tab route; unbuilt ones show the tab placeholder. */

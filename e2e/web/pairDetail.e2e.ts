@@ -1,0 +1,3 @@
+import { describePairDetail } from '../support/pairDetailSuite'
+
+describePairDetail('web')

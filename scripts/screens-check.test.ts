@@ -27,7 +27,7 @@ const STILL_TO_BUILD = {
     'pages/otc/bind-pay',
     'pages/otc/bill',
   ],
-  tabs: ['OptionList'],
+  tabs: [] as string[],
   webOnly: [] as string[],
 }
 

@@ -47,6 +47,7 @@ export function describePairDetail(client: ClientName): void {
         expect(await detail.locator('.pair-detail__frame').getAttribute('src')).toMatch(/static\/klinechart\.html\?symbol=BTC%2FUSDT&interval=15&contract=0&theme=light&lang=en&index=MA$/)
       }
       // A live trade reaches the list.
+      await expect.poll(async () => (await sent(stand, 'ws')).includes('sub tradeList_BTC/USDT')).toBe(true)
       const trades = detail.locator('.pair-detail__trade')
       await stand.push('ws', 'tradeList_BTC/USDT', { tradeId: 999001, ts: Date.now(), price: '41234.56', amount: '1.2e-7', direction: 'sell' })
       await expect(trades.first()).toContainText('41234.56')

@@ -60,6 +60,7 @@ const tabScreens: Record<string, () => Promise<{ default: Component }>> = {
   Home: () => import('@/ui/screens/home/Home.vue'),
   ExchangeOperation: () => import('@/ui/screens/exchange/ExchangeOperation.vue'),
   ExchangeOperations: () => import('@/ui/screens/exchange/ExchangeOperations.vue'),
+  OptionList: () => import('@/ui/screens/option/OptionList.vue'),
   Mine: () => import('@/ui/screens/assets/Mine.vue'),
   Contract: () => import('@/ui/screens/contract/Contract.vue'),
 }

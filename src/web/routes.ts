@@ -50,6 +50,7 @@ const screens: Record<string, Loader> = {
 const tabScreens: Record<string, Loader> = {
   '/home': () => import('@/ui/screens/home/Home.vue'),
   '/exchange-operation': () => import('@/ui/screens/exchange/ExchangeOperation.vue'),
+  '/option-list': () => import('@/ui/screens/option/OptionList.vue'),
   '/mine': () => import('@/ui/screens/assets/Mine.vue'),
   '/contract': () => import('@/ui/screens/contract/Contract.vue'),
 }

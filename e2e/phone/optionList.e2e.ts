@@ -1,0 +1,3 @@
+import { describeOptionList } from '../support/optionListSuite'
+
+describeOptionList('phone')

@@ -16,15 +16,16 @@
 //   PELORA_LIGHTHOUSE_ONLY=phone    audit only the screens whose name holds this text
 //                                   ("web", "phone", "home", "spot", "phone home" ...)
 //   CHROMIUM_PATH                   the browser (else the first chromium on PATH)
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
-import { availableParallelism, loadavg, tmpdir } from 'node:os'
+import { mkdirSync, writeFileSync } from 'node:fs'
+import { availableParallelism, loadavg } from 'node:os'
 import { dirname, join, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import lighthouse from 'lighthouse'
 import puppeteer from 'puppeteer-core'
 import { createStandIn } from '../server/app.js'
-import { buildClients, missingClients } from './bench/build.mjs'
+import { missingClients } from './bench/build.mjs'
 import { chromiumPath } from './chromium.mjs'
+import { withFreshBuild } from './freshBuild.mjs'
 import { formatTable, medianFigures, runFigures } from './lighthouse/report.mjs'
 
 const repoRoot = resolve(dirname(fileURLToPath(import.meta.url)), '..')
@@ -60,15 +61,7 @@ async function main() {
   if (settings.jsonDir) mkdirSync(settings.jsonDir, { recursive: true })
   if (settings.dist) return audit(settings, settings.dist, `the build in ${settings.dist}`)
 
-  const buildDir = mkdtempSync(join(tmpdir(), 'pelora-lighthouse-'))
-  removeOnInterrupt(buildDir)
-  try {
-    console.log('Building both clients...')
-    buildClients(repoRoot, buildDir)
-    await audit(settings, buildDir, 'a fresh production build')
-  } finally {
-    rmSync(buildDir, { recursive: true, force: true })
-  }
+  await withFreshBuild(repoRoot, 'pelora-lighthouse-', (dist) => audit(settings, dist, 'a fresh production build'))
 }
 
 /**
@@ -130,16 +123,6 @@ async function auditOnce(executablePath, url, storage) {
     return result.lhr
   } finally {
     await browser.close()
-  }
-}
-
-/** An interrupted run leaves no build behind. */
-function removeOnInterrupt(/** @type {string} */ folder) {
-  for (const signal of /** @type {const} */ (['SIGINT', 'SIGTERM'])) {
-    process.once(signal, () => {
-      rmSync(folder, { recursive: true, force: true })
-      process.exit(130)
-    })
   }
 }
 

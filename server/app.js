@@ -6,7 +6,6 @@
  */
 import Fastify from 'fastify'
 import formbody from '@fastify/formbody'
-import multipart from '@fastify/multipart'
 import websocket from '@fastify/websocket'
 import { fileURLToPath } from 'node:url'
 import { dirname, join } from 'node:path'
@@ -15,7 +14,9 @@ import { createBoundedLog } from './lib/requestLog.js'
 import { createScripts } from './lib/scripts.js'
 import { registerStatic } from './lib/staticFiles.js'
 import { registerSecurityHeaders } from './lib/securityHeaders.js'
+import { registerMultipart } from './lib/multipartLimits.js'
 import { registerTestControl } from './lib/testControl.js'
+import { assertControlHost } from './lib/controlGuards.js'
 import { registerImages } from './lib/images.js'
 import { registerChatLoader } from './lib/chat.js'
 import { createMarket } from './feeds/market.js'
@@ -30,7 +31,6 @@ import { advanceScenes } from './state/options.js'
 
 const repoRoot = join(dirname(fileURLToPath(import.meta.url)), '..')
 const LOG_LIMIT = 5000
-const UPLOAD_LIMIT = 10 * 1024 * 1024
 
 /**
  * @typedef {object} FeedOptions
@@ -55,6 +55,7 @@ const UPLOAD_LIMIT = 10 * 1024 * 1024
  */
 export async function createStandIn(options = {}) {
   const host = options.host ?? '127.0.0.1'
+  if (options.testControl) assertControlHost(host)
   const feedOptions = { pairs: 0, rate: 1, walkMs: 1000, pingMs: 10000, ...options.feed }
   const market = createMarket({
     pairs: loadFixtures().pairs,
@@ -92,15 +93,7 @@ export async function createStandIn(options = {}) {
   })
   registerSecurityHeaders(app, options.dist ?? join(repoRoot, 'dist'))
   await app.register(formbody)
-  await app.register(multipart, {
-    attachFieldsToBody: 'keyValues',
-    limits: { fileSize: UPLOAD_LIMIT, files: 5 },
-    /** @param {any} part */
-    async onFile(part) {
-      const buffer = await part.toBuffer()
-      part.value = { filename: part.filename, mimetype: part.mimetype, size: buffer.length, buffer }
-    },
-  })
+  await registerMultipart(app)
   await app.register(websocket, { options: { maxPayload: 64 * 1024 } })
 
   const api = createApi()

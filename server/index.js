@@ -48,7 +48,13 @@ try {
   process.exit(2)
 }
 
-const standIn = await createStandIn(options)
+let standIn
+try {
+  standIn = await createStandIn(options)
+} catch (err) {
+  console.error(/** @type {Error} */ (err).message)
+  process.exit(2)
+}
 const base = standIn.url
 console.log(`Pelora stand-in on ${base}`)
 console.log(`  web client:   ${base}/web/`)

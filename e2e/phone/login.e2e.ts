@@ -2,7 +2,7 @@ import type { Locator, Page } from '@playwright/test'
 import { test, expect, pressBackKey, shellLog, withScriptedShell, type StandIn } from '../support/fixtures'
 import { CODES, codeButton, firstStep, popup, secondStep, tabTitles, usePassword } from '../support/login'
 import { stackPage } from '../support/phone'
-import { bodies } from '../support/sent'
+import { REDACTED, bodies, replyCodes } from '../support/sent'
 
 // The login page of the stack: the steps and their popup are looked up under it.
 const loginPage = (page: Page) => stackPage(page, 'pages/login/index')
@@ -15,13 +15,11 @@ async function openLogin(page: Page, stand: StandIn, query = ''): Promise<Locato
   return loginPage(page)
 }
 
-/** The user-info call right after the login carries the stored token. */
-async function expectSignedIn(stand: StandIn): Promise<void> {
+/** The user-info call right after the login is signed in as the account. */
+async function expectSignedIn(stand: StandIn, account: string): Promise<void> {
   await expect.poll(async () => (await stand.requests('/user/getUserInfo')).length).toBeGreaterThan(0)
   const [info] = await stand.requests('/user/getUserInfo')
-  const auth: string = info.headers?.authorization ?? info.authorization
-  expect(auth).toMatch(/^bearer \S+$/)
-  expect(auth).not.toMatch(/^bearer (null|undefined)$/)
+  expect(info).toMatchObject({ authorization: `bearer ${REDACTED}`, account, replyCode: 200 })
 }
 
 const HOME = /#\/pages\/base\/index(\?tel=home)?$/
@@ -34,7 +32,7 @@ test.describe('phone login', () => {
     await expect(page).toHaveURL(HOME)
     expect(await bodies(stand, '/user/login')).toEqual([{ account: 'plain@pelora.test', password: '[redacted]' }])
     expect(await stand.requests('/user/loginConfirm')).toHaveLength(0)
-    await expectSignedIn(stand)
+    await expectSignedIn(stand, 'plain@pelora.test')
     await expect(page.locator('[data-page="pages/login/index"]')).toHaveCount(0)
   })
 
@@ -45,13 +43,16 @@ test.describe('phone login', () => {
     await expect(tabTitles(login)).toHaveText(['Mobile'])
     await codeButton(login).click()
     await expect.poll(async () => (await stand.requests('/login/sendSmsCodeBeforeLogin')).length).toBe(1)
-    const [{ signature }] = await bodies(stand, '/login/sendSmsCodeBeforeLogin')
-    expect(await bodies(stand, '/login/sendSmsCodeBeforeLogin')).toEqual([{ signature }])
+    // The stand-in sends a code only for the first step's valid signature ...
+    expect(await bodies(stand, '/login/sendSmsCodeBeforeLogin')).toEqual([{ signature: REDACTED }])
+    expect(await replyCodes(stand, '/login/sendSmsCodeBeforeLogin')).toEqual([200])
     await secondStep(login, CODES.sms)
     await expect(page).toHaveURL(HOME)
-    expect(await bodies(stand, '/user/loginConfirm')).toEqual([{ code_type: '1', code: CODES.sms, signature }])
+    // ... and signs in only with the SMS code under code_type 1 and that signature.
+    expect(await bodies(stand, '/user/loginConfirm')).toEqual([{ code_type: '1', code: REDACTED, signature: REDACTED }])
+    expect(await replyCodes(stand, '/user/loginConfirm')).toEqual([200])
     expect(await shellLog(page)).toContainEqual(['showLoading', 'loading...'])
-    await expectSignedIn(stand)
+    await expectSignedIn(stand, 'sms@pelora.test')
   })
 
   test('e-mail: the mailbox tab posts to the e-mail sender and sends code_type 2', async ({ page, stand }) => {
@@ -61,10 +62,11 @@ test.describe('phone login', () => {
     await expect(tabTitles(login)).toHaveText(['mailbox'])
     await codeButton(login).click()
     await expect.poll(async () => (await stand.requests('/login/sendEmailCodeBeforeLogin')).length).toBe(1)
-    const [{ signature }] = await bodies(stand, '/login/sendEmailCodeBeforeLogin')
+    expect(await replyCodes(stand, '/login/sendEmailCodeBeforeLogin')).toEqual([200])
     await secondStep(login, CODES.email)
     await expect(page).toHaveURL(HOME)
-    expect(await bodies(stand, '/user/loginConfirm')).toEqual([{ code_type: '2', code: CODES.email, signature }])
+    expect(await bodies(stand, '/user/loginConfirm')).toEqual([{ code_type: '2', code: REDACTED, signature: REDACTED }])
+    expect(await replyCodes(stand, '/user/loginConfirm')).toEqual([200])
   })
 
   test('authenticator only: the single tab "Google" without a code button', async ({ page, stand }) => {
@@ -76,7 +78,8 @@ test.describe('phone login', () => {
     await secondStep(login, CODES.google)
     await expect(page).toHaveURL(HOME)
     const [confirm] = await bodies(stand, '/user/loginConfirm')
-    expect(confirm).toMatchObject({ code_type: '3', code: CODES.google })
+    expect(confirm).toMatchObject({ code_type: '3', code: REDACTED })
+    expect(await replyCodes(stand, '/user/loginConfirm')).toEqual([200])
   })
 
   test('from is honoured when it is a page of the client', async ({ page, stand }) => {

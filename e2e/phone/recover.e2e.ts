@@ -4,6 +4,7 @@ import { CODES, fillCodes, lastBody, shownFactors, submitButton } from '../suppo
 import { expectAccessible } from '../support/axe'
 import { firstStep, secondStep, usePassword } from '../support/login'
 import { stackPage } from '../support/phone'
+import { REDACTED, replyCodes } from '../support/sent'
 
 const forgetPage = (page: Page) => stackPage(page, 'pages/safe/forget-password')
 const loginPage = (page: Page) => stackPage(page, 'pages/login/index')
@@ -30,7 +31,9 @@ test.describe('phone password recovery', () => {
     await fillCodes(forget, { sms: CODES.sms, email: CODES.email, google: CODES.google })
     await submitButton(forget).click()
     await expect(page).toHaveURL(/#\/pages\/login\/index$/)
-    expect(await lastBody(stand, '/user/forgetPassword')).toMatchObject({ sms_code: CODES.sms, email_code: CODES.email, google_code: CODES.google })
+    // The log keeps codes redacted; the stand-in changed the password, so it took all three.
+    expect(await lastBody(stand, '/user/forgetPassword')).toMatchObject({ sms_code: REDACTED, email_code: REDACTED, google_code: REDACTED })
+    expect(await replyCodes(stand, '/user/forgetPassword')).toEqual([200])
 
     await firstStep(loginPage(page), 'all@pelora.test', 'Recovered-1')
     await secondStep(loginPage(page), CODES.google)

@@ -5,6 +5,7 @@ import { expectAccessible } from '../support/axe'
 import { firstStep, usePassword } from '../support/login'
 import { stackPage } from '../support/phone'
 import { signInAs } from '../support/storage'
+import { REDACTED } from '../support/sent'
 
 const centre = (page: Page) => stackPage(page, 'pages/safe/index')
 const popup = (page: Page) => page.locator('.safe-page__popup')
@@ -28,7 +29,7 @@ test.describe('phone security centre and account settings', () => {
     await submitButton(popup(page)).click()
     await expect(kitToast(page)).toContainText('Closed successfully')
     await expect(smsSwitch).toHaveAttribute('aria-checked', 'false')
-    expect(await lastBody(stand, '/user/disableSmsEmailGoogle')).toEqual({ type: '1', sms_code: CODES.sms, email_code: '', google_code: '' })
+    expect(await lastBody(stand, '/user/disableSmsEmailGoogle')).toEqual({ type: '1', sms_code: REDACTED, email_code: '', google_code: '' })
   })
 
   test('switching account replaces the settings page by the login page, which leads back to it', async ({ page, stand }) => {

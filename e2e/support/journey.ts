@@ -115,7 +115,8 @@ export async function expectJourneyRequests(stand: StandIn, orderNo: string, tok
 
   expect(token).toMatch(/^\w{8,}$/)
   const signed = (await Promise.all(['/option', '/exchange/storeEntrust', '/exchange/cancelEntrust'].map((p) => stand.requests(p)))).flat()
-  expect(new Set(signed.map((r: any) => r.authorization))).toEqual(new Set([`bearer ${token}`]))
+  // The log keeps tokens redacted and names the account each call was signed in as.
+  expect(new Set(signed.map((r: any) => r.account))).toEqual(new Set([ACCOUNT]))
   expect(signed.map((r: any) => r.replyCode)).toEqual(signed.map(() => 200))
 }
 

@@ -10,6 +10,18 @@ export async function bodies(stand: StandIn, path: string): Promise<any[]> {
   return (await stand.requests(path)).map((r: any) => r.body)
 }
 
+/**
+ * The reply codes the stand-in gave on an API path, in order. The log shows codes,
+ * signatures and tokens as "[redacted]"; a 200 here shows the stand-in took what was
+ * sent (it checks each code against its factor, and each signature).
+ */
+export async function replyCodes(stand: StandIn, path: string): Promise<unknown[]> {
+  return (await stand.requests(path)).map((r: any) => r.replyCode)
+}
+
+/** How the log shows a secret that was sent. */
+export const REDACTED = '[redacted]'
+
 /** Calls that need a signed-in user: a signed-out screen must send none of them. */
 export const PRIVATE_PATHS = [
   '/exchange/getUserCoinBalance',

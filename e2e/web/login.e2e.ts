@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test'
 import { test, expect, type StandIn } from '../support/fixtures'
 import { CODES, PASSWORD, activeCode, codeButton, firstStep, popup, secondStep, tabTitles, usePassword } from '../support/login'
-import { bodies } from '../support/sent'
+import { REDACTED, bodies, replyCodes } from '../support/sent'
 import { webInEnglish } from '../support/storage'
 
 async function openLogin(page: Page, stand: StandIn, query = ''): Promise<void> {
@@ -28,7 +28,7 @@ test.describe('web login', () => {
     expect(token).not.toBe('undefined')
     await expect.poll(async () => (await stand.requests('/user/getUserInfo')).length).toBe(1)
     const [info] = await stand.requests('/user/getUserInfo')
-    expect(info.headers?.authorization ?? info.authorization).toBe(`bearer ${token}`)
+    expect(info).toMatchObject({ authorization: `bearer ${REDACTED}`, account: 'plain@pelora.test', replyCode: 200 })
     const user = await page.evaluate(() => JSON.parse(localStorage.getItem('user') || '{}'))
     expect(user.account).toBe('plain@pelora.test')
     await expect(popup(page)).toBeHidden()
@@ -41,12 +41,14 @@ test.describe('web login', () => {
     await expect(tabTitles(page)).toHaveText(['Mobile'])
     await codeButton(page).click()
     await expect.poll(async () => (await stand.requests('/login/sendSmsCodeBeforeLogin')).length).toBe(1)
-    const [{ signature }] = (await bodies(stand, '/login/sendSmsCodeBeforeLogin')) as { signature: string }[]
-    expect(signature).toMatch(/^\w{8,}$/)
-    expect(await bodies(stand, '/login/sendSmsCodeBeforeLogin')).toEqual([{ signature }])
+    // The stand-in sends a code only for the first step's valid signature.
+    expect(await bodies(stand, '/login/sendSmsCodeBeforeLogin')).toEqual([{ signature: REDACTED }])
+    expect(await replyCodes(stand, '/login/sendSmsCodeBeforeLogin')).toEqual([200])
     await secondStep(page, CODES.sms)
     await expect(page).toHaveURL(/#\/home$/)
-    expect(await bodies(stand, '/user/loginConfirm')).toEqual([{ code_type: '1', code: CODES.sms, signature }])
+    // ... and signs in only with the SMS code under code_type 1 and that signature.
+    expect(await bodies(stand, '/user/loginConfirm')).toEqual([{ code_type: '1', code: REDACTED, signature: REDACTED }])
+    expect(await replyCodes(stand, '/user/loginConfirm')).toEqual([200])
     expect(await signedInToken(page)).toBeTruthy()
   })
 
@@ -57,10 +59,11 @@ test.describe('web login', () => {
     await expect(tabTitles(page)).toHaveText(['mailbox'])
     await codeButton(page).click()
     await expect.poll(async () => (await stand.requests('/login/sendEmailCodeBeforeLogin')).length).toBe(1)
-    const [{ signature }] = (await bodies(stand, '/login/sendEmailCodeBeforeLogin')) as { signature: string }[]
+    expect(await replyCodes(stand, '/login/sendEmailCodeBeforeLogin')).toEqual([200])
     await secondStep(page, CODES.email)
     await expect(page).toHaveURL(/#\/home$/)
-    expect(await bodies(stand, '/user/loginConfirm')).toEqual([{ code_type: '2', code: CODES.email, signature }])
+    expect(await bodies(stand, '/user/loginConfirm')).toEqual([{ code_type: '2', code: REDACTED, signature: REDACTED }])
+    expect(await replyCodes(stand, '/user/loginConfirm')).toEqual([200])
     expect(await stand.requests('/login/sendSmsCodeBeforeLogin')).toHaveLength(0)
   })
 
@@ -73,7 +76,8 @@ test.describe('web login', () => {
     await secondStep(page, CODES.email)
     await expect(page).toHaveURL(/#\/home$/)
     const [confirm] = (await bodies(stand, '/user/loginConfirm')) as Record<string, string>[]
-    expect(confirm).toMatchObject({ code_type: '2', code: CODES.email })
+    expect(confirm).toMatchObject({ code_type: '2', code: REDACTED })
+    expect(await replyCodes(stand, '/user/loginConfirm')).toEqual([200])
   })
 
   test('authenticator only: the single tab "Google" without a code button', async ({ page, stand }) => {
@@ -85,7 +89,8 @@ test.describe('web login', () => {
     await secondStep(page, CODES.google)
     await expect(page).toHaveURL(/#\/home$/)
     const [confirm] = (await bodies(stand, '/user/loginConfirm')) as Record<string, string>[]
-    expect(confirm).toMatchObject({ code_type: '3', code: CODES.google })
+    expect(confirm).toMatchObject({ code_type: '3', code: REDACTED })
+    expect(await replyCodes(stand, '/user/loginConfirm')).toEqual([200])
   })
 
   test('a wrong code keeps the popup and the code; nothing is stored', async ({ page, stand }) => {

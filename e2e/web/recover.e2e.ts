@@ -3,6 +3,7 @@ import { CODES, fillCodes, kitToast, lastBody, shownFactors, submitButton } from
 import { expectAccessible } from '../support/axe'
 import { firstStep, secondStep, usePassword } from '../support/login'
 import { webInEnglish } from '../support/storage'
+import { REDACTED, replyCodes } from '../support/sent'
 
 test.describe('web password recovery', () => {
   test('from the login page: the account check shows its factors, the codes reset the password, the new one signs in', async ({ page, stand }) => {
@@ -32,8 +33,9 @@ test.describe('web password recovery', () => {
     await expect(page).toHaveURL(/#\/login$/)
     expect(await lastBody(stand, '/user/forgetPassword')).toEqual({
       account: 'both@pelora.test', password: '[redacted]', password_confirmation: '[redacted]',
-      sms_code: CODES.sms, email_code: CODES.email, google_code: '',
+      sms_code: REDACTED, email_code: REDACTED, google_code: '',
     })
+    expect(await replyCodes(stand, '/user/forgetPassword')).toEqual([200])
 
     await firstStep(page, 'both@pelora.test', 'Recovered-1')
     await secondStep(page, CODES.sms)

@@ -3,7 +3,7 @@ import { test, expect, type StandIn } from '../support/fixtures'
 import { CODES, kitToast, lastBody, pickFromPicker, submitButton } from '../support/account'
 import { expectAccessible } from '../support/axe'
 import { firstStep } from '../support/login'
-import { bodies } from '../support/sent'
+import { REDACTED, bodies } from '../support/sent'
 import { webInEnglish } from '../support/storage'
 
 async function openRegister(page: Page, stand: StandIn, query = ''): Promise<void> {
@@ -39,7 +39,7 @@ test.describe('web registration', () => {
     await expect(kitToast(page)).toContainText('Registered successfully')
     expect(await bodies(stand, '/user/register')).toEqual([
       {
-        type: '2', country_code: '', country_id: '1', account: 'newweb@pelora.test', code: CODES.email,
+        type: '2', country_code: '', country_id: '1', account: 'newweb@pelora.test', code: REDACTED,
         password: '[redacted]', password_confirmation: '[redacted]', invite_code: '',
       },
     ])

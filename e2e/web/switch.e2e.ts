@@ -3,6 +3,7 @@ import { test, expect, type StandIn } from '../support/fixtures'
 import { CODES, fillCodes, kitToast, lastBody, shownFactors, submitButton } from '../support/account'
 import { expectAccessible } from '../support/axe'
 import { signInAs, webInEnglish } from '../support/storage'
+import { REDACTED } from '../support/sent'
 
 const row = (page: Page, key: string) => page.locator(`.safe-page__row[data-row="${key}"]`)
 const popup = (page: Page) => page.locator('.safe-page__popup')
@@ -52,7 +53,7 @@ test.describe('web security centre and second-factor switches', () => {
     await expect(kitToast(page)).toContainText('Closed successfully')
     await expect(popup(page)).toBeHidden()
     await expect(emailSwitch).toHaveAttribute('aria-checked', 'false')
-    expect(await lastBody(stand, '/user/disableSmsEmailGoogle')).toEqual({ type: '2', sms_code: CODES.sms, email_code: CODES.email, google_code: '' })
+    expect(await lastBody(stand, '/user/disableSmsEmailGoogle')).toEqual({ type: '2', sms_code: REDACTED, email_code: REDACTED, google_code: '' })
     expect((await stand.user('both@pelora.test')).user.email_status).toBe(0)
   })
 

@@ -6,6 +6,7 @@
  */
 import { deflateSync } from 'node:zlib'
 import { createBoundedLog } from '../lib/requestLog.js'
+import { maySubscribe, sendOrDrop } from '../lib/feedLimits.js'
 
 /** @typedef {'ws' | 'ws1'} FeedName */
 export const FEEDS = /** @type {const} */ (['ws', 'ws1'])
@@ -33,7 +34,7 @@ export function createHub(opts) {
 
   /** @param {Connection} conn @param {string | Buffer} payload a text frame, or a binary one */
   function send(conn, payload) {
-    if (conn.socket.readyState === conn.socket.OPEN) conn.socket.send(payload, { binary: typeof payload !== 'string' })
+    sendOrDrop(conn.socket, payload)
   }
 
   /** A frame's text as it goes out: as it is, or zlib-deflated in a binary frame. */
@@ -58,7 +59,7 @@ export function createHub(opts) {
     }
     frames.add({ at, feed: conn.feed, conn: conn.id, frame })
     if (!frame || typeof frame !== 'object' || typeof frame.msg !== 'string') return
-    if (frame.cmd === 'sub') conn.subs.add(frame.msg)
+    if (frame.cmd === 'sub' && maySubscribe(conn.subs, frame.msg)) conn.subs.add(frame.msg)
     else if (frame.cmd === 'unsub') conn.subs.delete(frame.msg)
   }
 

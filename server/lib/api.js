@@ -9,7 +9,7 @@
 import { ApiError, NOT_SIGNED_IN, Reply, ok } from './envelope.js'
 import { emptyPage } from './paging.js'
 import { isDelayOnly } from './scripts.js'
-import { loggableBody } from './requestLog.js'
+import { loggableAuthorization, loggableBody } from './requestLog.js'
 
 /**
  * @typedef {object} Context
@@ -68,7 +68,7 @@ export function createApi() {
   /**
    * @param {string} path
    * @param {string} method
-   * @returns {{ endpoint: Endpoint, params: Record<string, string> } | { status: 404 | 405, allowed?: string[] }}
+   * @returns {{ endpoint: Endpoint, params: Record<string, string> } | { status: 400 | 404 | 405, allowed?: string[] }}
    */
   function match(path, method) {
     const methods = exact.get(path)
@@ -83,9 +83,14 @@ export function createApi() {
       if (!endpoint) return { status: 405, allowed: [...p.methods.keys()] }
       /** @type {Record<string, string>} */
       const params = {}
-      p.keys.forEach((k, i) => {
-        params[k] = decodeURIComponent(m[i + 1])
-      })
+      try {
+        p.keys.forEach((k, i) => {
+          params[k] = decodeURIComponent(m[i + 1])
+        })
+      } catch {
+        // A "%" that starts no valid escape: the client's fault.
+        return { status: 400 }
+      }
       return { endpoint, params }
     }
     return { status: 404 }
@@ -155,9 +160,9 @@ export function createDispatcher(api, world) {
       at: Date.now(),
       method: req.method,
       path,
-      query,
+      query: loggableBody(query),
       body: req.method === 'GET' ? null : loggableBody(req.body ?? null),
-      authorization: headers.authorization ?? null,
+      authorization: loggableAuthorization(headers.authorization),
       // The account the request was signed in as when it arrived (null: none).
       account: (signedAs && world.users.byToken(signedAs)?.account) ?? null,
       lang: headers.lang ?? null,
@@ -191,7 +196,9 @@ export function createDispatcher(api, world) {
       const message =
         found.status === 404
           ? `The stand-in has no endpoint ${path}`
-          : `${path} does not answer ${req.method}; use ${found.allowed?.join(' or ')}`
+          : found.status === 400
+            ? `${path} holds a malformed % escape`
+            : `${path} does not answer ${req.method}; use ${found.allowed?.join(' or ')}`
       entry.replyCode = found.status
       return res.code(found.status).send({ code: found.status, message, data: null })
     }

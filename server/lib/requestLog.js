@@ -1,7 +1,15 @@
 /**
  * In-memory logs of what the clients sent: REST requests and socket frames.
- * Bounded, so a long demo run does not grow without end. Password fields are
- * kept as "[redacted]" (their presence and emptiness still show).
+ *
+ * Secrets never reach a log: passwords, sign-in tokens, security codes and login
+ * signatures are kept as "[redacted]" (their presence and emptiness still show), the
+ * authorization header as "bearer [redacted]"; each request entry names the account
+ * it was signed in as instead.
+ *
+ * The logs are bounded, so neither a long demo run nor a client sending huge bodies
+ * can grow them without end: a logged value keeps at most a few KB (long texts, lists
+ * and records are cut, with a note of what was left out), and a log keeps its newest
+ * entries within both an entry count and a byte total.
  */
 
 const SECRET_FIELDS = new Set([
@@ -11,10 +19,29 @@ const SECRET_FIELDS = new Set([
   'new_password',
   'payword',
   'payword_confirmation',
+  'token',
+  'code',
+  'sms_code',
+  'email_code',
+  'google_code',
+  'signature',
+  'secret',
+  'google_secret',
 ])
 
+export const REDACTED = '[redacted]'
+
+/** The most a logged entry keeps, counted in characters of its texts and names. */
+export const ENTRY_BUDGET = 4096
+/** The most a log keeps in all (the same measure), beside its entry count. */
+export const LOG_BUDGET = 4 * 1024 * 1024
+
+const MAX_TEXT = 1024
+const MAX_ITEMS = 50
+const MAX_DEPTH = 6
+
 /**
- * Copy of a parsed body fit for the log: secrets redacted, uploaded files
+ * Copy of a parsed body or query fit for the log: secrets redacted, uploaded files
  * reduced to name, type and size.
  * @param {unknown} body
  * @returns {unknown}
@@ -24,7 +51,7 @@ export function loggableBody(body) {
   /** @type {Record<string, unknown>} */
   const out = {}
   for (const [key, value] of Object.entries(body)) {
-    if (SECRET_FIELDS.has(key) && value !== '' && value != null) out[key] = '[redacted]'
+    if (SECRET_FIELDS.has(key) && value !== '' && value != null) out[key] = REDACTED
     else if (value && typeof value === 'object' && 'buffer' in value) {
       const { buffer: _buffer, ...file } = /** @type {Record<string, unknown>} */ (value)
       out[key] = file
@@ -33,28 +60,124 @@ export function loggableBody(body) {
   return out
 }
 
+/** The authorization header as the log keeps it: "bearer null" as sent, a token as "bearer [redacted]". */
+export function loggableAuthorization(/** @type {unknown} */ header) {
+  if (header == null) return null
+  const text = String(header)
+  const m = /^(bearer)\s+(\S+)\s*$/i.exec(text)
+  if (m && (m[2] === 'null' || m[2] === 'undefined')) return text
+  return text.trim() === '' ? text : `${m ? m[1] : 'bearer'} ${REDACTED}`
+}
+
 /**
- * @template T
- * @param {number} limit
+ * A text of its own: a piece cut from a longer text (a value parsed out of a body)
+ * may share that text's memory and keep all of it alive.
+ * @param {string} text
  */
-export function createBoundedLog(limit) {
-  /** @type {(T & { seq: number })[]} */
+function own(text) {
+  return text.length < 13 ? text : Buffer.from(text, 'utf8').toString('utf8')
+}
+
+/**
+ * A copy of a value within `budget.left` characters: texts beyond MAX_TEXT, lists and
+ * records beyond MAX_ITEMS members and nesting beyond MAX_DEPTH are cut with a note.
+ * @param {unknown} value
+ * @param {{ left: number }} budget
+ * @returns {unknown}
+ */
+function compact(value, budget, depth = 0) {
+  if (typeof value === 'string') {
+    const room = Math.max(0, Math.min(MAX_TEXT, budget.left))
+    budget.left -= Math.min(value.length, room) + 2
+    return value.length > room ? `${own(value.slice(0, room))}…[${value.length - room} more characters]` : own(value)
+  }
+  if (value === null || typeof value !== 'object') {
+    budget.left -= 8
+    return value
+  }
+  if (Buffer.isBuffer(value)) {
+    budget.left -= 16
+    return `[${value.length} bytes]`
+  }
+  if (depth >= MAX_DEPTH || budget.left <= 0) {
+    budget.left -= 8
+    return '[…]'
+  }
+  if (Array.isArray(value)) {
+    const out = []
+    for (const item of value) {
+      if (out.length >= MAX_ITEMS || budget.left <= 0) {
+        out.push(`…[${value.length - out.length} more items]`)
+        break
+      }
+      out.push(compact(item, budget, depth + 1))
+    }
+    return out
+  }
+  /** @type {Record<string, unknown>} */
+  const out = {}
+  const keys = Object.keys(value)
+  let kept = 0
+  for (const key of keys) {
+    if (kept >= MAX_ITEMS || budget.left <= 0) {
+      out['…'] = `[${keys.length - kept} more fields]`
+      break
+    }
+    const name = key.length > 100 ? `${own(key.slice(0, 100))}…` : own(key)
+    budget.left -= name.length + 4
+    out[name] = compact(/** @type {Record<string, unknown>} */ (value)[key], budget, depth + 1)
+    kept += 1
+  }
+  return out
+}
+
+/**
+ * A log that keeps its newest entries: at most `limit` of them, and at most
+ * `maxBytes` in all; each entry is cut down to `entryBytes` as it is added.
+ * @template {Record<string, unknown>} T
+ * @param {number} limit
+ * @param {{ entryBytes?: number, maxBytes?: number }} [sizes]
+ */
+export function createBoundedLog(limit, sizes = {}) {
+  const entryBytes = sizes.entryBytes ?? ENTRY_BUDGET
+  const maxBytes = sizes.maxBytes ?? LOG_BUDGET
+  /** @type {{ entry: T & { seq: number }, size: number }[]} */
   let entries = []
+  let bytes = 0
   let seq = 0
+
+  function trim() {
+    let drop = 0
+    while (drop < entries.length && (entries.length - drop > limit || bytes > maxBytes)) {
+      bytes -= entries[drop].size
+      drop += 1
+    }
+    if (drop) entries = entries.slice(drop)
+  }
+
   return {
     /** @param {T} entry */
     add(entry) {
-      const stored = /** @type {T & { seq: number }} */ ({ seq: ++seq, ...entry })
-      entries.push(stored)
-      if (entries.length > limit) entries = entries.slice(entries.length - limit)
+      const budget = { left: entryBytes }
+      const stored = /** @type {T & { seq: number }} */ (compact({ seq: ++seq, ...entry }, budget))
+      const size = entryBytes - budget.left
+      entries.push({ entry: stored, size })
+      bytes += size
+      trim()
       return stored
     },
     /** @param {(e: T & { seq: number }) => boolean} [keep] */
     list(keep) {
-      return keep ? entries.filter(keep) : entries.slice()
+      const all = entries.map((e) => e.entry)
+      return keep ? all.filter(keep) : all
+    },
+    /** What the log holds now: entries and their measured size. */
+    size() {
+      return { entries: entries.length, bytes }
     },
     clear() {
       entries = []
+      bytes = 0
     },
   }
 }

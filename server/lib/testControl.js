@@ -5,6 +5,7 @@
  * Every reply is plain JSON (no envelope); a bad request answers HTTP 400
  * with { error }.
  */
+import { assertControlHost, guardControl } from './controlGuards.js'
 import { dec, parsePositive } from './decimal.js'
 import { normaliseApiPath } from './scripts.js'
 import { hashPassword } from './passwords.js'
@@ -42,7 +43,9 @@ const TEXT_FIELDS = ['phone', 'email', 'country_code', 'username']
  * @param {any} world
  */
 export async function registerTestControl(app, world) {
+  assertControlHost(world.options.host ?? '127.0.0.1')
   await app.register(async (scope) => {
+    guardControl(scope)
     scope.setErrorHandler((/** @type {any} */ err, _req, res) => {
       const status = err instanceof BadRequest ? 400 : (err.statusCode ?? 500)
       res.code(status).send({ error: err.message })

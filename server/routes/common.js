@@ -20,6 +20,8 @@ const UPLOAD_TYPES = new Map([
 ])
 
 const MAX_UPLOADS = 200
+/** Bytes of all kept uploads together (one upload may have 10 MB). */
+export const MAX_UPLOAD_BYTES = 64 * 1024 * 1024
 
 export const sent = () => reply(200, 'sent', null)
 
@@ -149,8 +151,14 @@ export default function commonRoutes(api) {
     const name = `${randomBytes(12).toString('hex')}.${ext}`
     const uploads = world.state.uploads
     uploads.set(name, { mimetype: file.mimetype, buffer: file.buffer })
-    // Keep the newest uploads only; the stand-in holds them in memory.
-    if (uploads.size > MAX_UPLOADS) uploads.delete(uploads.keys().next().value)
+    // Keep the newest uploads only, by count and by size; the stand-in holds them in memory.
+    let bytes = 0
+    for (const f of uploads.values()) bytes += f.buffer.length
+    while (uploads.size > 1 && (uploads.size > MAX_UPLOADS || bytes > MAX_UPLOAD_BYTES)) {
+      const oldest = uploads.keys().next().value
+      bytes -= uploads.get(oldest).buffer.length
+      uploads.delete(oldest)
+    }
     return { url: `/uploads/${name}` }
   })
 

@@ -13,7 +13,11 @@ export const CNY_PER_USD = '7.20'
 export default function tradeRoutes(api) {
   api.get('/exchange/getUserCoinBalance', { auth: true }, ({ world, user, input }) => {
     const coin = text(input, 'coin_name')
-    if (coin) return coinBalance(world.state, world.market, user.user_id, coin)
+    if (coin) {
+      // A name the exchange does not list gets no wallet entry of its own.
+      if (!world.state.coinsByName.has(coin)) throw refuse(`Unknown coin ${coin}`)
+      return coinBalance(world.state, world.market, user.user_id, coin)
+    }
     const symbol = text(input, 'symbol')
     if (!symbol) throw refuse('Please choose a coin')
     const p = spotPair(world, symbol)

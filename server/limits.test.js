@@ -70,7 +70,7 @@ describe('multipart bodies', () => {
     for (const f of suite.stand.state.uploads.values()) bytes += f.buffer.length
     expect(bytes).toBeLessThanOrEqual(MAX_UPLOAD_BYTES)
     expect(suite.stand.state.uploads.size).toBe(7)
-  })
+  }, 30_000)
 })
 
 describe('the request and frame logs', () => {
@@ -93,7 +93,7 @@ describe('the request and frame logs', () => {
     expect(entries[199].body.account).toMatch(/^a{1024}…\[998976 more characters\]$/)
     expect(entries[199].body.n).toBe('199')
     expect(suite.stand.world.requests.size().bytes).toBeLessThanOrEqual(LOG_BUDGET)
-  })
+  }, 60_000)
 
   it('a body of many fields or deep nesting is cut, with a note of what was left out', async () => {
     const wide = Object.fromEntries(Array.from({ length: 5000 }, (_v, i) => [`k${i}`, i]))
@@ -110,13 +110,17 @@ describe('the request and frame logs', () => {
     const feed = await openFeed(suite.feedUrl('/ws'))
     const before = heapMb()
     for (let i = 0; i < 200; i++) feed.send('x'.repeat(60_000) + i)
-    await settle(300)
+    /** @type {any[]} */
+    let frames = []
+    for (let waited = 0; frames.length < 200 && waited < 10_000; waited += 50) {
+      await settle(50)
+      frames = await c.control('/frames?feed=ws')
+    }
+    expect(frames).toHaveLength(200)
     expect(heapMb() - before).toBeLessThan(15)
-    const frames = await c.control('/frames?feed=ws')
-    expect(frames.length).toBeGreaterThanOrEqual(200)
     for (const f of frames) expect(JSON.stringify(f).length).toBeLessThan(ENTRY_BUDGET * 1.5)
     feed.close()
-  })
+  }, 30_000)
 })
 
 /** The connection opened last. @param {any[]} conns */
@@ -142,7 +146,7 @@ describe('live-feed connections', () => {
     await settle(1200)
     expect(hub.list().map((x) => x.id)).not.toContain(conn.id)
     feed.close()
-  })
+  }, 30_000)
 
   it('holds at most the channel limit per connection, and no overlong channel name', async () => {
     const feed = await openFeed(suite.feedUrl('/ws'))

@@ -5,6 +5,7 @@ import { expectAccessible } from '../support/axe'
 import { stackPage } from '../support/phone'
 import { signInAs } from '../support/storage'
 import { totp } from '../../server/lib/totp.js'
+import { REDACTED } from '../support/sent'
 
 const centre = (page: Page) => stackPage(page, 'pages/safe/index')
 const row = (page: Page, key: string) => centre(page).locator(`.safe-page__row[data-row="${key}"]`)
@@ -39,7 +40,7 @@ test.describe('phone binding', () => {
     await submitButton(again).click()
     await expect(kitToast(page)).toContainText('Unbind successfully')
     await expect(row(page, 'google').getByRole('switch')).toHaveCount(0)
-    expect(await lastBody(stand, '/user/unbindGoogleToken')).toMatchObject({ email_code: CODES.email })
+    expect(await lastBody(stand, '/user/unbindGoogleToken')).toMatchObject({ email_code: REDACTED })
     await expectNoSecretsKept(page, [key])
   })
 

@@ -31,7 +31,8 @@ export function describeReading(client: ClientName): void {
       const again = rig.screen(page, 'pages/notice/index', 'notice-page')
       await again.getByRole('tab', { name: 'Message' }).click()
       await expect(again.locator('.link-row', { hasText: 'Welcome to Pelora' })).toBeVisible()
-      const token = (await stand.requests('/user/myNotifiables'))[0].authorization
+      // The log keeps tokens redacted: the stand-in is asked with a token of the same account.
+      const token = 'bearer ' + (await stand.token(ACCOUNT))
       await again.locator('.link-row', { hasText: 'Welcome to Pelora' }).click()
       const message = rig.screen(page, 'pages/notice/msg-detail', 'msg-detail')
       await expect(message.locator('.article-view__body')).toContainText('Your account is ready')

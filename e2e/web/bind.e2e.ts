@@ -4,6 +4,7 @@ import { CODES, expectNoSecretsKept, fillCodes, kitToast, lastBody, pickFromPick
 import { expectAccessible } from '../support/axe'
 import { signInAs, webInEnglish } from '../support/storage'
 import { totp } from '../../server/lib/totp.js'
+import { REDACTED } from '../support/sent'
 
 const row = (page: Page, key: string) => page.locator(`.safe-page__row[data-row="${key}"]`)
 
@@ -36,7 +37,7 @@ test.describe('web phone, e-mail and authenticator binding', () => {
     await submitButton(page).click()
     await expect(kitToast(page)).toContainText('Binding successful')
     await expect(page).toHaveURL(/#\/safe$/)
-    expect(await lastBody(stand, '/user/bindPhone')).toEqual({ phone: '7700900123', country_code: '44', sms_code: CODES.sms, email_code: '', google_code: '' })
+    expect(await lastBody(stand, '/user/bindPhone')).toEqual({ phone: '7700900123', country_code: '44', sms_code: REDACTED, email_code: '', google_code: '' })
     await expect(row(page, 'phone').locator('.safe-page__open')).toHaveText('UntieMobile')
     await expect(row(page, 'phone').getByRole('switch')).toHaveAttribute('aria-checked', 'false')
 
@@ -65,7 +66,7 @@ test.describe('web phone, e-mail and authenticator binding', () => {
     await fillCodes(page, { sms: CODES.sms, email: CODES.email })
     await submitButton(page).click()
     await expect(kitToast(page)).toContainText('Binding successful')
-    expect(await lastBody(stand, '/user/bindEmail')).toEqual({ email: 'owner@pelora.test', sms_code: CODES.sms, email_code: CODES.email, google_code: '' })
+    expect(await lastBody(stand, '/user/bindEmail')).toEqual({ email: 'owner@pelora.test', sms_code: REDACTED, email_code: REDACTED, google_code: '' })
     await expect(row(page, 'email').locator('.safe-page__open')).toHaveText('UntieMailbox')
   })
 
@@ -92,7 +93,7 @@ test.describe('web phone, e-mail and authenticator binding', () => {
     await submitButton(page).click()
     await expect(kitToast(page)).toContainText('Binding successful')
     await expect(page).toHaveURL(/#\/safe$/)
-    expect(await lastBody(stand, '/user/bindGoogleToken')).toEqual({ sms_code: '', email_code: '', google_code: expect.stringMatching(/^\d{6}$/) })
+    expect(await lastBody(stand, '/user/bindGoogleToken')).toEqual({ sms_code: '', email_code: '', google_code: REDACTED })
     await expect(row(page, 'google').locator('.safe-page__open')).toHaveText('UntieGoogle Authenticator')
     await expect(row(page, 'google').getByRole('switch')).toHaveAttribute('aria-checked', 'true')
     await expectNoSecretsKept(page, [key])

@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test'
 import { test, expect } from '../support/fixtures'
 import { expectAccessible } from '../support/axe'
 import { signInAs, webInEnglish } from '../support/storage'
+import { REDACTED } from '../support/sent'
 import { ACCOUNT, OUTSIDE_ADDRESS, SMS_CODE, approveDeposit, bodiesOf, coinRow, depositAddressOf, doubleTap, figure, pickCoin } from '../support/funds'
 
 test.describe('web funds', () => {
@@ -104,7 +105,7 @@ test.describe('web funds', () => {
       await doubleTap(stand, page.locator('.withdraw [data-action="submit"]'), '/user/withdraw')
       await expect(page.locator('.withdraw [data-field="usable"]')).toHaveText('Balance：1060.00000000')
       expect(await bodiesOf(stand, '/user/withdraw')).toEqual([
-        { coin_name: 'USDT', address: OUTSIDE_ADDRESS, amount: '10.5', address_type: '3', sms_code: SMS_CODE, email_code: '', google_code: '' },
+        { coin_name: 'USDT', address: OUTSIDE_ADDRESS, amount: '10.5', address_type: '3', sms_code: REDACTED, email_code: '', google_code: '' },
       ])
       await expect(page.locator('.record-table [data-field="status"]')).toHaveText(['Under review'])
     })

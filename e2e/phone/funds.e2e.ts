@@ -3,6 +3,7 @@ import { test, expect, shellLog, withScriptedShell, type StandIn } from '../supp
 import { expectAccessible } from '../support/axe'
 import { shellTab, stackPage } from '../support/phone'
 import { ACCOUNT, OUTSIDE_ADDRESS, SMS_CODE, approveDeposit, bodiesOf, coinRow, depositAddressOf, doubleTap, figure, pickCoin } from '../support/funds'
+import { REDACTED } from '../support/sent'
 
 /** A tiny PNG, the payment voucher the user picks. */
 const VOUCHER = Buffer.from(
@@ -148,7 +149,7 @@ test.describe('phone funds', () => {
       await expect(codes).toBeHidden()
       await expect(draw.locator('[data-field="usable"]')).toHaveText('Balance：1060.00000000')
       expect(await bodiesOf(stand, '/user/withdraw')).toEqual([
-        { coin_name: 'USDT', address: OUTSIDE_ADDRESS, amount: '10.5', address_type: '2', sms_code: SMS_CODE, email_code: '', google_code: '' },
+        { coin_name: 'USDT', address: OUTSIDE_ADDRESS, amount: '10.5', address_type: '2', sms_code: REDACTED, email_code: '', google_code: '' },
       ])
     })
 

@@ -3,6 +3,7 @@ import { CODES, fillCodes, kitToast, lastBody, shownFactors, submitButton } from
 import { expectAccessible } from '../support/axe'
 import { stackPage } from '../support/phone'
 import { signInAs } from '../support/storage'
+import { REDACTED } from '../support/sent'
 
 test.describe('phone passwords', () => {
   test('both passwords after the e-mail code, from the security centre', async ({ page, stand }) => {
@@ -29,7 +30,7 @@ test.describe('phone passwords', () => {
     await submitButton(pay).click()
     await expect(kitToast(page)).toContainText('Set up successfully')
     await expect(pay).toHaveCount(0)
-    expect(await lastBody(stand, '/user/setOrResetPaypwd')).toMatchObject({ email_code: CODES.email })
+    expect(await lastBody(stand, '/user/setOrResetPaypwd')).toMatchObject({ email_code: REDACTED })
     expect((await stand.user('mail@pelora.test')).user.is_set_payword).toBe(1)
   })
 })

@@ -3,6 +3,7 @@ import { test, expect, type StandIn } from '../support/fixtures'
 import { CODES, fillCodes, kitToast, lastBody, shownFactors, submitButton } from '../support/account'
 import { expectAccessible } from '../support/axe'
 import { signInAs, webInEnglish } from '../support/storage'
+import { REDACTED } from '../support/sent'
 
 const row = (page: Page, key: string) => page.locator(`.safe-page__row[data-row="${key}"] .safe-page__open`)
 
@@ -30,7 +31,7 @@ test.describe('web login and transaction passwords', () => {
     await expect(page).toHaveURL(/#\/safe$/)
     await expect(kitToast(page)).toContainText('Modified successfully')
     expect(await lastBody(stand, '/user/updatePassword')).toEqual({
-      password: '[redacted]', password_confirmation: '[redacted]', sms_code: CODES.sms, email_code: '', google_code: '',
+      password: '[redacted]', password_confirmation: '[redacted]', sms_code: REDACTED, email_code: '', google_code: '',
     })
     const login = await fetch(`${stand.url}/api/app/user/login`, {
       method: 'POST',

@@ -53,6 +53,14 @@ const screens: Record<string, () => Promise<{ default: Component }>> = {
   'pages/auth/primary': () => import('@/ui/screens/auth/AuthPrimary.vue'),
   'pages/auth/senior': () => import('@/ui/screens/auth/AuthSenior.vue'),
   'pages/exchange/index': () => import('@/ui/screens/exchange/Exchange.vue'),
+  'pages/otc/order': () => import('@/ui/screens/otc/OtcOrder.vue'),
+  'pages/otc/ad': () => import('@/ui/screens/otc/OtcAd.vue'),
+  'pages/otc/send-ad': () => import('@/ui/screens/otc/SendAd.vue'),
+  'pages/otc/bill': () => import('@/ui/screens/otc/OtcBill.vue'),
+  'pages/otc/pays': () => import('@/ui/screens/otc/Pays.vue'),
+  'pages/otc/bind-pay': () => import('@/ui/screens/otc/BindPay.vue'),
+  'pages/otc/detail': () => import('@/ui/screens/otc/OtcDetail.vue'),
+  'pages/otc/direct-recharge': () => import('@/ui/screens/otc/DirectRecharge.vue'),
 }
 
 /** The five tab screens by component name; unbuilt ones show a placeholder. */

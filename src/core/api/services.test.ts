@@ -10,6 +10,7 @@ import {
   MarketApi,
   MemberApi,
   OptionApi,
+  OtcApi,
   PledgeApi,
   SubscribeApi,
   TradeApi,
@@ -102,6 +103,10 @@ describe('service operations: verb, path and which options travel', () => {
     ['AssetsApi.accountFlow', () => AssetsApi.accountFlow(P), 'GET', '/contract/accountFlow', 'none'],
     ['PledgeApi.indexList', () => PledgeApi.indexList({}, caller), 'GET', '/pledge/index', 'loading'],
     ['PledgeApi.buygoods', () => PledgeApi.buygoods(P, caller), 'POST', '/pledge/buy', 'btn'],
+    ['OtcApi.storeEntrust', () => OtcApi.storeEntrust(P, caller), 'POST', '/otc/storeEntrust', 'btn'],
+    ['OtcApi.placeOrder', () => OtcApi.placeOrder(P, caller), 'POST', '/otc/placeOrder', 'btn'],
+    ['OtcApi.release', () => OtcApi.release(P, caller), 'POST', '/otc/release', 'btn'],
+    ['OtcApi.myOrders', () => OtcApi.myOrders(P), 'GET', '/otc/myOrders', 'none'],
     ['PledgeApi.getOrderList', () => PledgeApi.getOrderList({ limit: 100, page: 1 }), 'GET', '/pledge/orders', 'loading'],
   ])('%s', async (_name, call, verb, path, travel) => {
     await call()

@@ -48,8 +48,7 @@ test.describe('phone OTC', () => {
     await expect(market.locator('[data-field="total"]')).toHaveText('720.00 CNY')
     await expectAccessible(page, '[data-page="pages/otc/direct-recharge"]')
     await market.getByRole('button', { name: 'Place an order' }).click()
-    const placed = (await bodies(stand, '/otc/placeOrder'))[0]
-    expect(placed).toEqual({ entrust_id: expect.any(String), amount: '100', pay_type: 'bank_card' })
+    await expect.poll(() => bodies(stand, '/otc/placeOrder')).toEqual([{ entrust_id: expect.any(String), amount: '100', pay_type: 'bank_card' }])
 
     const detail = screen(page, 'pages/otc/detail')
     await expect(field(page, 'status_text')).toHaveText('Pending Payment')

@@ -1,10 +1,10 @@
 import { computed, onScopeDispose, ref } from 'vue'
 import { useI18n } from 'vue-i18n'
-import { CommonApi } from '@/core/api/CommonApi'
 import { OtcApi } from '@/core/api/OtcApi'
 import { text } from '@/core/content/content'
 import type { BusyButton } from '@/core/http/types'
 import { ACTION_TEXTS, orderActions, paymentLines, remaining, type OrderAction } from '@/core/otc/otc'
+import { usePictureUpload } from '@/ui/composables/usePictureUpload'
 import { useQuery } from '@/ui/composables/useQuery'
 import { useSessionPin } from '@/ui/composables/useSessionPin'
 import { useHelpers } from '@/ui/helpers'
@@ -61,20 +61,10 @@ export function useOrderDetail() {
   })
 
   /** The payment voucher: a picture uploaded before the payment is confirmed. */
+  const upload = usePictureUpload()
   async function pickVoucher(): Promise<void> {
-    let picked: unknown
-    try {
-      picked = await helpers.$getFile({ count: 1 })
-    } catch {
-      return
-    }
-    const input = Array.isArray(picked) ? (picked as Blob[]) : { image: (picked as { file: File }).file }
-    try {
-      const reply = await CommonApi.uploadImage(input)
-      voucher.value = text(reply.data?.url)
-    } catch {
-      // the request layer has shown the message
-    }
+    const url = await upload()
+    if (url) voucher.value = url
   }
 
   async function act(action: OrderAction, btn: BusyButton | null): Promise<boolean> {

@@ -15,8 +15,6 @@ import { routesWithoutScreen } from '@/web/routes'
 /** Phone pages (by path), tabs (by component) and web routes whose screens are still being built. */
 const STILL_TO_BUILD = {
   pages: [
-    'pages/option/index',
-    'pages/option/delivery-detail',
     'pages/income/index',
   ],
   tabs: [] as string[],

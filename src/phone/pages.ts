@@ -61,6 +61,8 @@ const screens: Record<string, () => Promise<{ default: Component }>> = {
   'pages/otc/bind-pay': () => import('@/ui/screens/otc/BindPay.vue'),
   'pages/otc/detail': () => import('@/ui/screens/otc/OtcDetail.vue'),
   'pages/otc/direct-recharge': () => import('@/ui/screens/otc/DirectRecharge.vue'),
+  'pages/option/index': () => import('@/ui/screens/option/Option.vue'),
+  'pages/option/delivery-detail': () => import('@/ui/screens/option/DeliveryDetail.vue'),
 }
 
 /** The five tab screens by component name; unbuilt ones show a placeholder. */

@@ -44,6 +44,8 @@ const screens: Record<string, Loader> = {
   '/auth/primary': () => import('@/ui/screens/auth/AuthPrimary.vue'),
   '/auth/senior': () => import('@/ui/screens/auth/AuthSenior.vue'),
   '/exchange': () => import('@/ui/screens/exchange/Exchange.vue'),
+  '/option': () => import('@/ui/screens/option/Option.vue'),
+  '/option/delivery-detail': () => import('@/ui/screens/option/DeliveryDetail.vue'),
 }
 
 /** Tab screens by tab route; unbuilt ones show the tab placeholder. */

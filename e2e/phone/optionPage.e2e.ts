@@ -1,0 +1,3 @@
+import { describeOptionPage } from '../support/optionPageSuite'
+
+describeOptionPage('phone')

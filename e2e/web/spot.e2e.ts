@@ -15,6 +15,12 @@ async function serverBalance(stand: StandIn, token: string, coin: string): Promi
   return (await res.json()).data.usable_balance
 }
 
+async function serverOrders(stand: StandIn, token: string, which: 'current' | 'history'): Promise<Array<Record<string, string>>> {
+  const path = which === 'current' ? 'getCurrentEntrust' : 'getHistoryEntrust'
+  const res = await fetch(`${stand.url}/api/app/exchange/${path}?page=1`, { headers: { authorization: 'bearer ' + token } })
+  return (await res.json()).data.data
+}
+
 /** The spot tab of a pair, once its book and balance have arrived. */
 async function openPair(page: Page, stand: StandIn, pair: string) {
   await page.goto(`${stand.url}/web/#/exchange-operation?symbol=${encodeURIComponent(pair)}`)
@@ -83,7 +89,12 @@ test.describe('web spot tab', () => {
     // The order fills at once at the last price; the form shows the balance the server now holds.
     await expect(page.locator(usable)).not.toContainText('10000.00000000')
     const after = await serverBalance(stand, token, 'USDT')
-    expect(Number(after)).toBeLessThanOrEqual(9900.1)
+    // The bought amount is cut to the pair's amount step, so the spend is the total less at most one
+    // step at the fill price; what the balance lost is exactly what the filled order cost.
+    const [filled] = await serverOrders(stand, token, 'history')
+    expect(Number(filled.traded_money)).toBeLessThanOrEqual(100)
+    expect(Number(filled.traded_money)).toBeGreaterThan(100 - Number(filled.entrust_price) * 0.0001)
+    expect(Number(after)).toBeCloseTo(10000 - Number(filled.traded_money), 8)
     await expect(page.locator(usable)).toContainText(`${after} USDT`)
     const placed = await stand.requests('/exchange/storeEntrust')
     expect(placed).toHaveLength(1)

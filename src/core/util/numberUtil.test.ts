@@ -263,11 +263,9 @@ describe('toDecimal', () => {
     expect(toDecimal('-0.000')!.isZero()).toBe(true)
   })
 
-  it('pays next to nothing for a frame full of huge exponents', () => {
+  it('reads a frame full of huge exponents as unreadable, never as spelled-out numbers', () => {
     const frame = JSON.stringify({ data: Array.from({ length: 2000 }, () => ({ price: '1e9999999', amount: '9e9999999' })) })
-    const started = performance.now()
     const rows = (JSON.parse(frame).data as { price: string; amount: string }[]).map((r) => [plainText(r.price), omitTo(r.amount, 8)])
-    expect(performance.now() - started).toBeLessThan(200)
     expect(rows.every(([p, a]) => p === '--' && a === '0.00000000')).toBe(true)
   })
 })

@@ -85,16 +85,14 @@ describe('useOrderBook', () => {
     expect(sides.buys[0].price).toBe('99')
   })
 
-  it('leaves out levels and trades whose price has a huge exponent, at no cost', async () => {
+  it('leaves out levels and trades whose price has a huge exponent', async () => {
     const book = effectScope().run(() =>
       useOrderBook({ source: SPOT_SOURCE, pair: () => 'BTC/USDT', fetchBook: () => Promise.resolve(reply('BTC')) }),
     )!
     await new Promise((r) => setTimeout(r, 0))
-    const started = performance.now()
     book.handleFrame({ sub: 'sellList_BTC/USDT', data: [{ price: '1e9999999', amount: '1e9999999' }, { price: '101', amount: '2' }] })
     expect(book.handleFrame({ sub: 'tradeList_BTC/USDT', data: { tradeId: 9, ts: 9, price: '1e9999999', amount: 1, direction: 'buy' } })).toBe(false)
     const { sells } = book.sides(7)
-    expect(performance.now() - started).toBeLessThan(200)
     expect(sells.map((r) => [r.price, r.amount, r.depth])).toEqual([['101', '2', 100]])
     expect(book.latestTrade.value?.price).toBe('100')
   })

@@ -19,6 +19,7 @@ import { registerTestControl } from './lib/testControl.js'
 import { assertControlHost } from './lib/controlGuards.js'
 import { registerImages } from './lib/images.js'
 import { registerChatLoader } from './lib/chat.js'
+import { registerTestShell } from './lib/testShell.js'
 import { createMarket } from './feeds/market.js'
 import { createHub } from './feeds/hub.js'
 import { createFeedDriver } from './feeds/driver.js'
@@ -120,7 +121,10 @@ export async function createStandIn(options = {}) {
 
   registerImages(app)
   registerChatLoader(app)
-  if (options.testControl) await registerTestControl(app, world)
+  if (options.testControl) {
+    await registerTestControl(app, world)
+    registerTestShell(app, options.dist ?? join(repoRoot, 'dist'))
+  }
   await registerStatic(app, options.dist ?? join(repoRoot, 'dist'))
 
   await app.listen({ host, port: options.port ?? 0 })

@@ -155,3 +155,14 @@ describe('update versions and the chat loader', () => {
     for (const code of ['A'.repeat(33), 'a'.repeat(32), '..%2Fetc']) expect((await fetch(`${suite.url}/code/code/${code}/1`)).status).toBe(404)
   })
 })
+
+describe('the test shell page', () => {
+  it('serves the phone page with the shell bridge before its scripts, and the bridge itself', async () => {
+    const page = await fetch(`${suite.url}/phone/test-shell.html`)
+    // without a build the page says so; with one, the bridge comes first in the head
+    if (page.status === 200) expect(await page.text()).toMatch(/^<!DOCTYPE html>[\s\S]*<head><script src="\/__test\/shell.js"><\/script>/i)
+    else expect(page.status).toBe(503)
+    const bridge = await fetch(`${suite.url}/__test/shell.js`)
+    expect(await bridge.text()).toContain('window.__peloraShell')
+  })
+})

@@ -34,7 +34,7 @@ export function describeUpgrade(client: ClientName): void {
       await expect(offer(page)).toBeVisible()
 
       await offer(page).getByRole('button', { name: '升级' }).click()
-      await expect.poll(() => shellLog(page)).toContainEqual(['download', '/phone/static/app/pelora.apk'])
+      await expect.poll(() => shellLog(page)).toContainEqual(['download', `${stand.url}/phone/static/app/pelora.apk`])
       await expect(offer(page).getByRole('progressbar')).toHaveAttribute('aria-valuenow', '0')
       await driveDownload(page, { received: 4000, total: 0 })
       await expect(offer(page).locator('.van-circle__text')).toHaveText('0%')

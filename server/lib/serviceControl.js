@@ -4,6 +4,7 @@
  * OTC merchants' answer time.
  */
 import { formatDateTime } from './time.js'
+import { TEST_SHELL_SCRIPT } from './testShell.js'
 
 /** @param {string} message */
 function badRequest(message) {
@@ -38,6 +39,9 @@ export function registerServiceControl(scope, world) {
     }
     return { ok: true, version: world.state.version }
   })
+
+  // The bridge of the test shell page (/phone/test-shell.html).
+  scope.get('/shell.js', async (_req, res) => res.type('text/javascript; charset=utf-8').header('cache-control', 'no-store').send(TEST_SHELL_SCRIPT))
 
   // {botDelayMs}: how long the OTC merchants take to pay or release.
   scope.post('/otc', async (req) => {

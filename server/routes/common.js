@@ -28,7 +28,13 @@ export const sent = () => reply(200, 'sent', null)
 /** @param {import('../lib/api.js').Api} api */
 export default function commonRoutes(api) {
   api.get('/index/logo', ({ world }) => world.state.logo)
-  api.get('/getNewestVersion', ({ world }) => world.state.version)
+  // A package address of the stand-in's own is answered in full, as a real server would.
+  api.get('/getNewestVersion', ({ world, req }) => {
+    const host = String(req.headers.host ?? '127.0.0.1').replace(/[^A-Za-z0-9.:[\]-]/g, '')
+    const full = (/** @type {string} */ url) => (typeof url === 'string' && url.startsWith('/') ? `${req.protocol}://${host}${url}` : url)
+    const v = world.state.version
+    return { android: { ...v.android, url: full(v.android.url) }, ios: { ...v.ios, url: full(v.ios.url) } }
+  })
   api.get('/getCountryList', ({ world }) => world.state.countries)
 
   api.get('/article/list', ({ world, input }) => {

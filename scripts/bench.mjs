@@ -2,7 +2,8 @@
 // stand-in with a heavy market feed, opens each client's home screen in the system
 // Chromium at each CPU speed, and beside each a bare page (plain Vue) that takes the
 // same feed, and prints what the live data costs against the targets; then the
-// phone's chart page with 1000 or more history bars and a live bar every 100 ms.
+// phone's chart page with 1000 or more history bars and a live bar every 100 ms; then
+// the contract tab of both clients with a book at 50 frames/s a side and 20 trades/s.
 //
 // It reports and never judges: the exit code is 0 whatever the figures are, and 1
 // only when the benchmark could not run (build, stand-in, browser or page failed).
@@ -17,9 +18,11 @@
 //                                  frame carries new prices; 1000 is the stand-in's own pace)
 //   PELORA_BENCH_SPEEDS=1,4        CPU slowdowns to measure at (1 = full speed, 4 = a mid-range phone)
 //   PELORA_BENCH_CPU_SLOWDOWN=n    measure at this one slowdown only
-//   PELORA_BENCH_ONLY=phone|web|chart  measure one screen only
+//   PELORA_BENCH_ONLY=phone|web|chart|contract  measure one screen only (contract: the tab of both clients)
 //   PELORA_BENCH_CHART_BARS=1000   history bars the chart holds before recording
 //   PELORA_BENCH_CHART_WALK_MS=100 ms between the chart's live bars
+//   PELORA_BENCH_BOOK_RATE=50      contract book frames a second, each side
+//   PELORA_BENCH_TRADE_RATE=20     contract trades a second
 //   PELORA_BENCH_TRACE_DIR=folder  also write a DevTools profile of each window there
 //   CHROMIUM_PATH                  the browser (else the first chromium on PATH)
 import { mkdirSync, mkdtempSync, rmSync } from 'node:fs'
@@ -35,6 +38,7 @@ import { loadChartHistory } from './bench/chartHistory.mjs'
 import { measureScreen } from './bench/measureScreen.mjs'
 import { formatReport } from './bench/report.mjs'
 import { bareUrl } from './bench/barePage.mjs'
+import { CONTRACT_BEACON_MARK, driveContractFeed } from './bench/contractFeed.mjs'
 
 const repoRoot = resolve(dirname(fileURLToPath(import.meta.url)), '..')
 const SETTLE_MS = 2000
@@ -44,6 +48,9 @@ const SCREENS = [
   { name: 'web', label: 'web home', path: '/web/#/home', viewport: { width: 1440, height: 900 }, chart: false },
   // The chart runs on a stand-in of its own, whose walk (one live bar a step) has the chart's pace.
   { name: 'chart', label: 'phone chart', path: '/phone/static/klinechart.html?symbol=BTC%2FUSDT&interval=1&theme=dark&index=MA', viewport: { width: 390, height: 420 }, chart: true },
+  // The contract tabs run on a stand-in whose contract feed the benchmark drives itself.
+  { name: 'phone-contract', group: 'contract', label: 'phone contract', path: '/phone/#/pages/base/index?tel=contract&symbol=BTC%2FUSDT', viewport: { width: 390, height: 844 }, contract: true },
+  { name: 'web-contract', group: 'contract', label: 'web contract', path: '/web/#/contract?symbol=BTC%2FUSDT', viewport: { width: 1440, height: 900 }, contract: true },
 ]
 
 /**
@@ -60,7 +67,7 @@ function envNumber(name, fallback, min) {
 
 function readSettings() {
   const only = process.env.PELORA_BENCH_ONLY
-  if (only && !SCREENS.some((s) => s.name === only)) throw new Error(`PELORA_BENCH_ONLY must be "phone", "web" or "chart", not "${only}"`)
+  if (only && !SCREENS.some((s) => s.name === only || s.group === only)) throw new Error(`PELORA_BENCH_ONLY must be "phone", "web", "chart" or "contract", not "${only}"`)
   const rate = envNumber('PELORA_BENCH_RATE', 50, 0)
   const one = process.env.PELORA_BENCH_CPU_SLOWDOWN
   const speeds = one ? [envNumber('PELORA_BENCH_CPU_SLOWDOWN', 1, 1)] : readSpeeds(process.env.PELORA_BENCH_SPEEDS ?? '1,4')
@@ -71,9 +78,11 @@ function readSettings() {
     rate,
     walkMs: envNumber('PELORA_BENCH_WALK_MS', rate > 0 ? Math.max(1000 / rate, 5) : 1000, 0),
     speeds,
-    screens: SCREENS.filter((s) => !only || s.name === only),
+    screens: SCREENS.filter((s) => !only || s.name === only || s.group === only),
     chartBars: Math.floor(envNumber('PELORA_BENCH_CHART_BARS', 1000, 1)),
     chartWalkMs: envNumber('PELORA_BENCH_CHART_WALK_MS', 100, 1),
+    bookRate: envNumber('PELORA_BENCH_BOOK_RATE', 50, 1),
+    tradeRate: envNumber('PELORA_BENCH_TRADE_RATE', 20, 1),
     traceDir: process.env.PELORA_BENCH_TRACE_DIR ? resolve(process.env.PELORA_BENCH_TRACE_DIR) : null,
   }
 }
@@ -114,10 +123,13 @@ async function measure(settings, dist, buildNote) {
   const missing = missingClients(dist)
   if (missing.length) throw new Error(`No ${missing.join(' or ')} client in ${dist}: run the benchmark without PELORA_SKIP_BUILD, or npm run build`)
 
-  const homes = settings.screens.filter((s) => !s.chart)
+  const homes = settings.screens.filter((s) => !s.chart && !s.contract)
   const charts = settings.screens.filter((s) => s.chart)
+  const contracts = settings.screens.filter((s) => s.contract)
   const standIn = homes.length ? await createStandIn({ dist, feed: { pairs: settings.pairs, rate: settings.rate, walkMs: settings.walkMs } }) : null
   const chartStandIn = charts.length ? await createStandIn({ dist, feed: { pairs: 0, rate: 0, walkMs: settings.chartWalkMs } }) : null
+  const contractStandIn = contracts.length ? await createStandIn({ dist, feed: { pairs: 0, rate: 1, walkMs: 0 } }) : null
+  const contractFeed = contractStandIn ? driveContractFeed(contractStandIn, { bookRate: settings.bookRate, tradeRate: settings.tradeRate }) : null
   const homeMeter = standIn ? meterFeed(standIn.world.hub) : null
   const chartMeter = chartStandIn ? meterFeed(chartStandIn.world.hub) : null
   /** @type {import('playwright-core').Browser | null} */
@@ -134,12 +146,13 @@ async function measure(settings, dist, buildNote) {
     const totalPairs = (standIn ?? chartStandIn)?.world.market.pairs.length ?? 0
     if (standIn) console.log(`Stand-in on ${standIn.url}: ${totalPairs} pairs (${settings.pairs} generated), market lists at ${settings.rate} frames/s`)
     if (chartStandIn) console.log(`Chart stand-in on ${chartStandIn.url}: a live bar every ${settings.chartWalkMs} ms`)
+    if (contractStandIn) console.log(`Contract stand-in on ${contractStandIn.url}: BTC books at ${settings.bookRate} frames/s a side, ${settings.tradeRate} trades/s`)
     const loadBefore = loadText()
 
     const results = []
     for (const cpuSlowdown of settings.speeds) {
       for (const screen of settings.screens) {
-        const server = /** @type {NonNullable<typeof standIn>} */ (screen.chart ? chartStandIn : standIn)
+        const server = /** @type {NonNullable<typeof standIn>} */ (screen.chart ? chartStandIn : screen.contract ? contractStandIn : standIn)
         const common = {
           name: screen.name,
           label: screen.label,
@@ -148,14 +161,15 @@ async function measure(settings, dist, buildNote) {
           settleMs: SETTLE_MS,
           cpuSlowdown,
           traceDir: settings.traceDir,
-          feedMeter: /** @type {NonNullable<typeof homeMeter>} */ (screen.chart ? chartMeter : homeMeter),
+          feedMeter: /** @type {NonNullable<typeof homeMeter>} */ (screen.chart ? chartMeter : screen.contract ? contractFeed?.meter : homeMeter),
+          beaconMark: screen.contract ? CONTRACT_BEACON_MARK : undefined,
         }
         console.log(`Measuring the ${screen.label} screen, CPU ${cpuSlowdown}x, for ${settings.windowMs / 1000} s (load ${loadText()})...`)
         const prepare = screen.chart ? (/** @type {import('playwright-core').Page} */ page) => loadChartHistory(page, settings.chartBars) : undefined
         const app = await measureScreen(browser, { ...common, kind: 'app', url: server.url + screen.path, prepare })
         results.push(app)
         // The bare page draws market rows: it stands beside the home screens only.
-        if (screen.chart) continue
+        if (screen.chart || screen.contract) continue
         console.log(`Measuring the bare page beside it (${app.rowsDrawn || 'no'} rows)...`)
         results.push(await measureScreen(browser, { ...common, label: `bare page (${screen.name})`, kind: 'bare', url: bareUrl(server.url, app.rowsDrawn || 30), bare: { origin: server.url, repoRoot } }))
       }
@@ -171,6 +185,7 @@ async function measure(settings, dist, buildNote) {
           build: buildNote,
           load: `${loadBefore} at the start, ${loadText()} at the end`,
           chart: charts.length ? { bars: settings.chartBars, walkMs: settings.chartWalkMs } : null,
+          contract: contracts.length ? { bookRate: settings.bookRate, tradeRate: settings.tradeRate } : null,
         },
         results,
       ),
@@ -180,6 +195,8 @@ async function measure(settings, dist, buildNote) {
     if (browser) await browser.close()
     await standIn?.close()
     await chartStandIn?.close()
+    contractFeed?.stop()
+    await contractStandIn?.close()
   }
 }
 

@@ -37,6 +37,7 @@ const PROFILE_CATEGORIES = [
  * @property {string | null} traceDir  where to write a DevTools profile, or null
  * @property {{ start(): void, stop(): { sent: Record<string, number>, stamps: number[] } }} feedMeter  what the stand-in sends
  * @property {(page: import('playwright-core').Page) => Promise<unknown>} [prepare]  brings the screen to the state to measure, after its first paint
+ * @property {string} [beaconMark]  how the beacon's text starts on this screen (default: the market lists' mark)
  */
 
 /**
@@ -46,7 +47,7 @@ const PROFILE_CATEGORIES = [
 export async function measureScreen(browser, plan) {
   const context = await browser.newContext({ viewport: plan.viewport, deviceScaleFactor: 1 })
   try {
-    await context.addInitScript(installProbe, { stampField: STAMP_FIELD, beaconMark: BEACON_MARK })
+    await context.addInitScript(installProbe, { stampField: STAMP_FIELD, beaconMark: plan.beaconMark ?? BEACON_MARK })
     if (plan.bare) await serveBarePage(context, plan.bare.origin, plan.bare.repoRoot)
     const page = await context.newPage()
     /** @type {string[]} */

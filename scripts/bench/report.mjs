@@ -118,7 +118,8 @@ export function screenVerdicts(f, bare, t) {
   if (f.marked > 0 || bare) {
     const ratio = bare ? ratioOf(f.p95ViewMs, bare.p95ViewMs) : null
     let view = verdict(f.p95ViewMs, t.viewMs)
-    if (view === 'ok' && t.viewRatio !== null) view = ratio === null ? 'n/a' : ratio <= t.viewRatio ? 'ok' : 'MISS'
+    // The ratio is a target of the screens measured beside a bare page (the home screens).
+    if (view === 'ok' && t.viewRatio !== null && bare) view = ratio === null ? 'n/a' : ratio <= t.viewRatio ? 'ok' : 'MISS'
     if (view === 'ok' && t.viewSteady && f.viewGrowing) view = 'MISS'
     judged.view = view
     judged.queued = verdict(f.p95QueuedMs, t.queuedMs)
@@ -132,7 +133,7 @@ const speedName = (/** @type {number} */ s) => (s > 1 ? `CPU slowed ${s}x` : 'fu
 const labelOf = (/** @type {any} */ r) => r.label ?? (r.kind === 'bare' ? `bare page (${r.name})` : `${r.name} home`)
 
 /**
- * @param {{ pairs: number, rate: number, walkMs: number, windowMs: number, chromium: string, build: string, load?: string, chart?: { bars: number, walkMs: number } | null }} setup
+ * @param {{ pairs: number, rate: number, walkMs: number, windowMs: number, chromium: string, build: string, load?: string, chart?: { bars: number, walkMs: number } | null, contract?: { bookRate: number, tradeRate: number } | null }} setup
  * @param {any[]} results every measured page: app screens and bare pages, at every speed
  * @returns {string}
  */
@@ -140,9 +141,10 @@ export function formatReport(setup, results) {
   const windowS = setup.windowMs / 1000
   const lines = []
   lines.push('')
-  if (!results.some((r) => r.name !== 'chart')) lines.push(`Live-data benchmark: ${num(windowS, 0)} s per page`)
+  if (!results.some((r) => r.name !== 'chart' && !r.name.endsWith('contract'))) lines.push(`Live-data benchmark: ${num(windowS, 0)} s per page`)
   else lines.push(`Live-data benchmark: ${setup.pairs} pairs, "indexMarketList" at ${setup.rate} frames/s, ${setup.walkMs > 0 ? `prices moving every ${num(setup.walkMs, 0)} ms` : 'prices standing still'}, ${num(windowS, 0)} s per page`)
   if (setup.chart) lines.push(`  phone chart: BTC/USDT at 1 minute, at least ${setup.chart.bars} history bars, a live bar every ${num(setup.chart.walkMs, 0)} ms, moving averages on`)
+  if (setup.contract) lines.push(`  contract tabs: BTC/USDT, signed out, its book at ${num(setup.contract.bookRate, 0)} frames/s a side and ${num(setup.contract.tradeRate, 0)} trades/s`)
   lines.push(`  ${setup.chromium}; ${setup.build}; 1 KB = 1000 bytes, 1 MB = 1,000,000 bytes`)
   if (setup.load) lines.push(`  machine load (1, 5, 15 min): ${setup.load}`)
 
@@ -288,6 +290,8 @@ export function formatReport(setup, results) {
   lines.push('longest task = longest main-thread task of the page\'s renderer in a Chromium trace;')
   lines.push('heap = V8 heap in use after a forced full collection, before and after the window;')
   lines.push('first-screen JS and CSS = files loaded before the first contentful paint, each gzipped;')
+  lines.push('the contract tabs: each buy-side book frame carries the stamp and a beacon level, the best buy, whose price')
+  lines.push('  is 9999 followed by the stamp; they have no bare page beside them, so their view has no ratio target;')
   lines.push('the bare page (plain Vue, no kit, no store) takes the same channel, parses every frame and draws as many')
   lines.push('  rows once per animation frame; "(x1.23)" is the app\'s figure as a multiple of the bare page\'s.')
   lines.push('The benchmark reports; it never fails on a missed target.')

@@ -20,8 +20,12 @@ function globals(kind: 'web' | 'phone' = 'web') {
   return { ...base, plugins: [catalogue.i18n] }
 }
 
+/** Each bar's width as a share of its row: the bar is drawn full width and scaled. */
 function bars(wrapper: ReturnType<typeof mount>, side: 'sell' | 'buy') {
-  return wrapper.findAll(`.order-book__side--${side} .order-book__bar`).map((b) => (b.element as HTMLElement).style.width)
+  return wrapper.findAll(`.order-book__side--${side} .order-book__bar`).map((b) => {
+    const scale = /scaleX\(([\d.]+)\)/.exec((b.element as HTMLElement).style.transform)
+    return scale ? `${Math.round(Number(scale[1]) * 100)}%` : 'none'
+  })
 }
 
 describe('order book widget', () => {
@@ -47,6 +51,19 @@ describe('order book widget', () => {
     const prices = wrapper.findAll('.order-book__price, .latest').map((p) => p.text())
     expect(prices).toEqual(['10', '9', '8.5', '8', '7'])
     expect(wrapper.find('.order-book__head').text()).toBe('Price(USDT)Quantity(ZUV)')
+  })
+
+  it('without `max`, draws the levels its box holds on each side, the nearest to the price', () => {
+    const level = (price: number) => ({ price: String(price), amount: '1' })
+    const sellList = Array.from({ length: 20 }, (_, i) => level(101 + i))
+    const buyList = Array.from({ length: 20 }, (_, i) => level(99 - i))
+    for (const [kind, shown] of [['web', 5], ['phone', 9]] as const) {
+      const wrapper = mount(orderBook, { props: { sellList, buyList }, global: globals(kind) })
+      const prices = (side: string) => wrapper.findAll(`.order-book__side--${side} .order-book__price`).map((p) => p.text())
+      expect(prices('sell')).toHaveLength(shown)
+      expect(prices('sell').at(-1)).toBe('101')
+      expect(prices('buy')).toEqual(buyList.slice(0, shown).map((l) => l.price))
+    }
   })
 
   it('reports the tapped level\'s price as sent, and bears a missing list', async () => {

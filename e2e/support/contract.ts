@@ -1,6 +1,7 @@
 import type { Locator, Page } from '@playwright/test'
 import { expect, type StandIn } from './fixtures'
 import { expectAccessible } from './axe'
+import { HOSTILE_HTML, expectDisarmed } from './hostile'
 import { channelFrames } from './journey'
 import { bodies } from './sent'
 import { seedStorage, type ClientName } from './storage'
@@ -136,6 +137,14 @@ export async function contractRoad(c: ContractClient, page: Page, stand: StandIn
   await expect(card.locator('[data-field="unreal"]')).toContainText('1.00000000', { timeout: 10_000 })
   await expectAccessible(page)
 
+  // The close popup opens with its controls named, and its close icon shuts it.
+  await card.locator('[data-action="close"]').click()
+  const closeSheet = page.locator('[data-popup="close"]')
+  await expect(closeSheet.locator('[data-action="close-type"]')).toHaveText('Market Price')
+  await expectAccessible(page, '[data-popup="close"]')
+  await closeSheet.locator('.positions__dismiss').click()
+  await expect(closeSheet).toBeHidden()
+
   // A stop-loss below the price.
   await card.locator('[data-action="strategy"]').click()
   const sheet = page.locator('[data-popup="strategy"]')
@@ -217,4 +226,18 @@ export async function pairChange(c: ContractClient, page: Page, stand: StandIn):
   // The phone's positions list held the former trades too: they leave once neither holds them.
   expect(frames.filter((f) => f.endsWith('_BTC'))).toEqual(['sub swapSellList_BTC', 'sub swapBuyList_BTC', 'sub swapTradeList_BTC', 'unsub swapSellList_BTC', 'unsub swapBuyList_BTC', 'unsub swapTradeList_BTC'])
   expect((await stand.requests('/contract/getMarketInfo')).map((r: any) => r.query.symbol)).toEqual(['BTC', 'ETH'])
+}
+
+/** The agreement's body is server HTML: shown as rich text, with nothing in it that can run. */
+export async function hostileAgreement(c: ContractClient, page: Page, stand: StandIn): Promise<void> {
+  await stand.script({ path: '/contract/openStatus', data: { open: false, contractAgreement: { title: 'Agreement', body: HOSTILE_HTML } } })
+  await seedStorage(page, c.client, { token: await stand.token(ACCOUNT), lang: 'en' })
+  await c.open(page, stand)
+  const agreement = page.locator('.contract__agreement')
+  await expect(agreement).toBeVisible()
+  await expectDisarmed(page, agreement)
+  // Cancel only closes it: nothing else asks again on this screen.
+  await agreement.locator('.van-dialog__cancel').click()
+  await expect(agreement).toBeHidden()
+  expect(await stand.requests('/contract/opening')).toEqual([])
 }

@@ -1,7 +1,7 @@
 import { test, expect } from '../support/fixtures'
 import { expectNoPrivateCall } from '../support/sent'
 import { seedStorage } from '../support/storage'
-import { PRIVATE_CONTRACT_PATHS, contractClient, contractRoad, pairChange } from '../support/contract'
+import { PRIVATE_CONTRACT_PATHS, contractClient, contractRoad, hostileAgreement, pairChange } from '../support/contract'
 
 const web = contractClient('web')
 
@@ -9,6 +9,10 @@ test.describe('web contract tab', () => {
   test('a new user accepts the agreement, opens a 10x long at a limit, sets a stop-loss, reverses, closes all and finds it all in the flow', async ({ page, stand }) => {
     test.setTimeout(90_000)
     await contractRoad(web, page, stand)
+  })
+
+  test('the agreement shows server HTML harmless, and cancel only closes it', async ({ page, stand }) => {
+    await hostileAgreement(web, page, stand)
   })
 
   test('the picker changes the contract: the former channels leave before the new ones come', async ({ page, stand }) => {

@@ -11,7 +11,7 @@
 // showing stamp s shows the book of every frame sent up to s. The digits of the mark
 // never begin a price of the book, whose prices stay far below it.
 import { bookSide } from '../../server/feeds/payloads.js'
-import { STAMP_FIELD, epochNow, stampOf } from './feedMeter.mjs'
+import { STAMP_FIELD, epochNow, frameCounter, stampOf } from './feedMeter.mjs'
 
 export const CONTRACT_BEACON_MARK = '9999'
 
@@ -26,29 +26,19 @@ export function driveContractFeed(standIn, options = {}) {
   if (!contract) throw new Error(`the stand-in has no contract ${base}`)
   const pair = contract.pair
   const channels = { sell: `swapSellList_${base}`, buy: `swapBuyList_${base}`, trade: `swapTradeList_${base}` }
-  let counting = false
-  /** @type {Record<string, number>} */
-  let sent = {}
-  /** @type {number[]} */
-  let stamps = []
-
-  const count = (/** @type {string} */ channel, /** @type {number} */ reached) => {
-    if (counting && reached > 0) sent[channel] = (sent[channel] ?? 0) + reached
-  }
+  const counter = frameCounter()
 
   function books() {
     market.step()
-    count(channels.sell, hub.publish('ws1', channels.sell, bookSide(market, pair, 'sell')))
+    counter.record(channels.sell, hub.publish('ws1', channels.sell, bookSide(market, pair, 'sell')), null)
     const stamp = stampOf(epochNow())
     const levels = bookSide(market, pair, 'buy')
     const beacon = { [STAMP_FIELD]: stamp, price: `${CONTRACT_BEACON_MARK}${stamp.toFixed(3)}`, amount: levels[0]?.amount ?? '1' }
-    const reached = hub.publish('ws1', channels.buy, [beacon, ...levels])
-    count(channels.buy, reached)
-    if (counting && reached > 0) stamps.push(stamp)
+    counter.record(channels.buy, hub.publish('ws1', channels.buy, [beacon, ...levels]), stamp)
   }
 
   function trades() {
-    count(channels.trade, hub.publish('ws1', channels.trade, pair.trades[0]))
+    counter.record(channels.trade, hub.publish('ws1', channels.trade, pair.trades[0]), null)
   }
 
   const bookTimer = setInterval(books, 1000 / (options.bookRate ?? 50))
@@ -57,18 +47,8 @@ export function driveContractFeed(standIn, options = {}) {
   tradeTimer.unref()
 
   return {
-    /** What the benchmark sent, as `meterFeed` counts it. */
-    meter: {
-      start() {
-        sent = {}
-        stamps = []
-        counting = true
-      },
-      stop() {
-        counting = false
-        return { sent: { ...sent }, stamps: stamps.slice() }
-      },
-    },
+    /** What the benchmark sent, counted as `meterFeed` counts it. */
+    meter: counter.meter,
     stop() {
       clearInterval(bookTimer)
       clearInterval(tradeTimer)

@@ -29,11 +29,7 @@ export const stampOf = (/** @type {number} */ at) => Math.round(at * 1000) / 100
  */
 export function meterFeed(hub) {
   const publish = hub.publish
-  let counting = false
-  /** @type {Record<string, number>} */
-  let sent = {}
-  /** @type {number[]} */
-  let stamps = []
+  const counter = frameCounter()
   hub.publish = (feed, channel, data, opts) => {
     let payload = data
     let stamp = null
@@ -45,22 +41,40 @@ export function meterFeed(hub) {
       payload = [{ [STAMP_FIELD]: stamp, ...first, marketInfoList: [beacon, ...pairs] }, ...data.slice(1)]
     }
     const reached = publish(feed, channel, payload, opts)
-    if (counting && reached > 0) {
-      sent[channel] = (sent[channel] ?? 0) + reached
-      if (stamp !== null) stamps.push(stamp)
-    }
+    counter.record(channel, reached, stamp)
     return reached
   }
+  return counter.meter
+}
+
+/**
+ * Counts, between `start` and `stop`, the frames that reached a page per channel and
+ * the send stamps of the marked ones.
+ */
+export function frameCounter() {
+  let counting = false
+  /** @type {Record<string, number>} */
+  let sent = {}
+  /** @type {number[]} */
+  let stamps = []
   return {
-    start() {
-      sent = {}
-      stamps = []
-      counting = true
+    /** One frame published: the connections it reached, and its stamp (null when unmarked). */
+    record(/** @type {string} */ channel, /** @type {number} */ reached, /** @type {number | null} */ stamp) {
+      if (!counting || reached <= 0) return
+      sent[channel] = (sent[channel] ?? 0) + reached
+      if (stamp !== null) stamps.push(stamp)
     },
-    /** What was sent since `start`: frames per channel, and the stamps of the marked ones in order. */
-    stop() {
-      counting = false
-      return { sent: { ...sent }, stamps: stamps.slice() }
+    meter: {
+      start() {
+        sent = {}
+        stamps = []
+        counting = true
+      },
+      /** What was sent since `start`: frames per channel, and the stamps of the marked ones in order. */
+      stop() {
+        counting = false
+        return { sent: { ...sent }, stamps: stamps.slice() }
+      },
     },
   }
 }

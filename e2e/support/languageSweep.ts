@@ -16,6 +16,7 @@ export function sweepLanguages(client: ClientName): void {
         await seedStorage(page, client, { lang: code })
         const faults: string[] = []
         for (const screen of screens) {
+          if (screen.account) await seedStorage(page, client, { token: await stand.token(screen.account) })
           await page.goto('about:blank')
           await page.goto(stand.url + screen.path)
           await expect(page.locator(screen.ready).first()).toBeVisible()

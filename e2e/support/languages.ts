@@ -12,6 +12,8 @@ export interface SweptScreen {
   name: string
   path: string
   ready: string
+  /** The seeded account the screen is opened signed in as (its data shows only then). */
+  account?: string
 }
 
 export const SWEPT_SCREENS: Record<ClientName, SweptScreen[]> = {
@@ -19,11 +21,13 @@ export const SWEPT_SCREENS: Record<ClientName, SweptScreen[]> = {
     { name: 'login page', path: '/phone/#/pages/login/index', ready: '[data-page="pages/login/index"] #login-account' },
     { name: 'home tab', path: '/phone/#/pages/base/index', ready: '.tab-shell__tab[data-tel="home"] .market-table__row' },
     { name: 'spot tab', path: '/phone/#/pages/base/index?tel=exchange-operation', ready: '.tab-shell__tab[data-tel="exchange-operation"] .spot-form .order-book__row' },
+    { name: 'assets tab', path: '/phone/#/pages/base/index?tel=mine', ready: '.tab-shell__tab[data-tel="mine"] .mine__row', account: 'sms@pelora.test' },
   ],
   web: [
     { name: 'login page', path: '/web/#/login', ready: '#login-account' },
     { name: 'home tab', path: '/web/#/home', ready: '.market-table__row' },
     { name: 'spot tab', path: '/web/#/exchange-operation', ready: '.spot-form .order-book__row' },
+    { name: 'assets tab', path: '/web/#/mine', ready: '.mine__row', account: 'sms@pelora.test' },
   ],
 }
 

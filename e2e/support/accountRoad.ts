@@ -6,6 +6,9 @@ import { choosePhoto, photo } from './photos'
 import type { ClientName } from './storage'
 import { totp, STEP_SECONDS } from '../../server/lib/totp.js'
 
+/** The password a road's account registers with. */
+export const FIRST_PASSWORD = 'Road-pass-1'
+
 /**
  * The road of a new user through the account and security pages, walked the same
  * way in both clients: register, sign in, bind a phone and an authenticator, turn SMS
@@ -248,6 +251,28 @@ export class Road {
     })
     const again = await this.open('pages/auth/index')
     await expect(again.locator('[data-row="advanced"] [data-badge]')).toHaveText('Authenticated')
+  }
+
+  /**
+   * The road after the first sign-in of a new account that has no factor on; ends
+   * with both verifications passed and checks that nothing secret was kept.
+   */
+  async walkSignedIn(account: string, phone: string): Promise<void> {
+    await this.bindPhone(phone)
+    const key = await this.bindAuthenticator()
+    await this.switchSmsOn(key)
+    await this.logout()
+    await this.signInBySms(account, FIRST_PASSWORD)
+    // Signed in again, the login page leads back to the page that opened it.
+    await this.expectOn('pages/accountSettings/accountSettings')
+
+    await this.changeLoginPassword(key, 'Road-pass-2')
+    await this.setTransactionPassword(account, key, '246813')
+    await this.logout()
+    await this.recover(account, key, 'Road-pass-3')
+    await this.signInBySms(account, 'Road-pass-3')
+    await this.verify(account)
+    await this.expectNothingKept()
   }
 
   /** After the road: no password, code or key in the address, local or session storage, or the console. */

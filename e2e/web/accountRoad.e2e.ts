@@ -1,5 +1,5 @@
 import { test, expect } from '../support/fixtures'
-import { Road } from '../support/accountRoad'
+import { FIRST_PASSWORD, Road } from '../support/accountRoad'
 import { firstStep } from '../support/login'
 import { webInEnglish } from '../support/storage'
 
@@ -10,23 +10,9 @@ test.describe('web: a new user\'s account and security road', () => {
     await webInEnglish(page)
     const road = new Road(page, stand, 'web')
     const account = 'road-web@pelora.test'
-    await road.register(account, 'Road-pass-1')
-    await firstStep(road.root('pages/login/index'), account, 'Road-pass-1')
+    await road.register(account, FIRST_PASSWORD)
+    await firstStep(road.root('pages/login/index'), account, FIRST_PASSWORD)
     await expect(page).toHaveURL(/#\/home$/)
-
-    await road.bindPhone('13900000042')
-    const key = await road.bindAuthenticator()
-    await road.switchSmsOn(key)
-    await road.logout()
-    await road.signInBySms(account, 'Road-pass-1')
-    await expect(page).toHaveURL(/#\/accountSettings$/)
-
-    await road.changeLoginPassword(key, 'Road-pass-2')
-    await road.setTransactionPassword(account, key, '246813')
-    await road.logout()
-    await road.recover(account, key, 'Road-pass-3')
-    await road.signInBySms(account, 'Road-pass-3')
-    await road.verify(account)
-    await road.expectNothingKept()
+    await road.walkSignedIn(account, '13900000042')
   })
 })

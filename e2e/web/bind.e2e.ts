@@ -34,8 +34,12 @@ test.describe('web phone, e-mail and authenticator binding', () => {
     await page.locator('#bind-phone').fill('7700900123')
     await page.locator('.form-field[data-factor="sms"] .v-code').click()
     await expect.poll(() => lastBody(stand, '/user/sendBindSmsCode')).toEqual({ phone: '7700900123', country_code: '44' })
+    // A second tap while the binding is on its way sends nothing.
+    await stand.script({ path: '/user/bindPhone', delay: 600 })
     await submitButton(page).click()
+    await submitButton(page).click({ force: true })
     await expect(kitToast(page)).toContainText('Binding successful')
+    expect(await stand.requests('/user/bindPhone')).toHaveLength(1)
     await expect(page).toHaveURL(/#\/safe$/)
     expect(await lastBody(stand, '/user/bindPhone')).toEqual({ phone: '7700900123', country_code: '44', sms_code: REDACTED, email_code: '', google_code: '' })
     await expect(row(page, 'phone').locator('.safe-page__open')).toHaveText('UntieMobile')

@@ -49,3 +49,12 @@ describe('addresses handed to the shell', () => {
     expect(bridge.saveImage).toHaveBeenCalledTimes(saved ? 1 : 0)
   })
 })
+
+it('without a shell, a toast stands over the page, in sight', () => {
+  const shell = createAppShell(window)
+  shell.toast('The signed-in account has changed.')
+  const el = document.querySelector<HTMLElement>('.shell-toast')!
+  expect(el.textContent).toBe('The signed-in account has changed.')
+  expect([el.style.position, el.style.top, el.style.zIndex]).toEqual(['fixed', '50%', '3000'])
+  el.remove()
+})

@@ -125,12 +125,33 @@ export function createAppShell(win: Window = window): AppShell {
   return shell
 }
 
+/** How the browser stand-in shows its toast and loading text: over the page, in sight, whole words. */
+const FLOATING_TEXT: Partial<CSSStyleDeclaration> = {
+  position: 'fixed',
+  left: '50%',
+  top: '50%',
+  transform: 'translate(-50%, -50%)',
+  maxWidth: '80%',
+  boxSizing: 'border-box',
+  padding: '10px 14px',
+  borderRadius: '8px',
+  background: 'rgba(0, 0, 0, 0.8)',
+  color: '#fff',
+  fontSize: '14px',
+  lineHeight: '1.4',
+  textAlign: 'center',
+  overflowWrap: 'break-word',
+  zIndex: '3000',
+  pointerEvents: 'none',
+}
+
 /** A plain toast for the phone client in a browser with no shell. */
 function browserToast(win: Window, text: string): void {
   const doc = win.document
   const el = doc.createElement('div')
   el.className = 'shell-toast'
   el.setAttribute('role', 'status')
+  Object.assign(el.style, FLOATING_TEXT)
   el.textContent = text
   doc.body.appendChild(el)
   setTimeout(() => el.remove(), 2000)
@@ -147,6 +168,7 @@ function browserLoading(win: Window, title: string | null): void {
     el = doc.createElement('div')
     el.id = 'shell-loading'
     el.className = 'shell-loading'
+    Object.assign(el.style, FLOATING_TEXT)
     doc.body.appendChild(el)
   }
   el.textContent = title

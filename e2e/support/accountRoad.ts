@@ -3,6 +3,7 @@ import { expect, type StandIn } from './fixtures'
 import { CODES, codeRow, expectNoSecretsKept, fillCodes, kitToast, lastBody, shownFactors, submitButton } from './account'
 import { codeButton, firstStep, popup, secondStep, tabTitles } from './login'
 import { choosePhoto, photo } from './photos'
+import { REDACTED } from './sent'
 import type { ClientName } from './storage'
 import { totp, STEP_SECONDS } from '../../server/lib/totp.js'
 
@@ -104,7 +105,7 @@ export class Road {
     await submitButton(reg).click()
     await expect(kitToast(this.page)).toContainText('Registered successfully')
     await this.expectOn('pages/login/index')
-    expect(await lastBody(this.stand, '/user/register')).toMatchObject({ type: '2', account, code: CODES.email })
+    expect(await lastBody(this.stand, '/user/register')).toMatchObject({ type: '2', account, code: REDACTED })
   }
 
   /** Binds a phone number from the security centre. */
@@ -172,7 +173,7 @@ export class Road {
     await expect(popup(login)).toBeHidden()
     await expect(login).toHaveCount(0)
     const [confirm] = (await this.stand.requests('/user/loginConfirm')).slice(-1)
-    expect(confirm.body).toMatchObject({ code_type: '1', code: CODES.sms })
+    expect(confirm).toMatchObject({ body: { code_type: '1', code: REDACTED }, replyCode: 200 })
   }
 
   /** Changes the login password with the codes of SMS and the authenticator. */
@@ -218,7 +219,7 @@ export class Road {
     await fillCodes(forget, { sms: CODES.sms, google: await this.authenticatorCode(key) })
     await submitButton(forget).click()
     await this.expectOn('pages/login/index')
-    expect(await lastBody(this.stand, '/user/forgetPassword')).toMatchObject({ account, sms_code: CODES.sms })
+    expect(await lastBody(this.stand, '/user/forgetPassword')).toMatchObject({ account, sms_code: REDACTED })
   }
 
   /** Basic and advanced verification; the operator approves; the hub shows both done. */

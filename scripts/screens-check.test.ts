@@ -14,9 +14,7 @@ import { routesWithoutScreen } from '@/web/routes'
 
 /** Phone pages (by path), tabs (by component) and web routes whose screens are still being built. */
 const STILL_TO_BUILD = {
-  pages: [
-    'pages/income/index',
-  ],
+  pages: [] as string[],
   tabs: [] as string[],
   webOnly: [] as string[],
 }

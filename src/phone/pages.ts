@@ -53,6 +53,7 @@ const screens: Record<string, () => Promise<{ default: Component }>> = {
   'pages/auth/primary': () => import('@/ui/screens/auth/AuthPrimary.vue'),
   'pages/auth/senior': () => import('@/ui/screens/auth/AuthSenior.vue'),
   'pages/exchange/index': () => import('@/ui/screens/exchange/Exchange.vue'),
+  'pages/income/index': () => import('@/ui/screens/income/Income.vue'),
   'pages/otc/order': () => import('@/ui/screens/otc/OtcOrder.vue'),
   'pages/otc/ad': () => import('@/ui/screens/otc/OtcAd.vue'),
   'pages/otc/send-ad': () => import('@/ui/screens/otc/SendAd.vue'),

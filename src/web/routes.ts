@@ -44,6 +44,7 @@ const screens: Record<string, Loader> = {
   '/auth/primary': () => import('@/ui/screens/auth/AuthPrimary.vue'),
   '/auth/senior': () => import('@/ui/screens/auth/AuthSenior.vue'),
   '/exchange': () => import('@/ui/screens/exchange/Exchange.vue'),
+  '/income': () => import('@/ui/screens/income/Income.vue'),
   '/option': () => import('@/ui/screens/option/Option.vue'),
   '/option/delivery-detail': () => import('@/ui/screens/option/DeliveryDetail.vue'),
 }

@@ -1,0 +1,3 @@
+import { describePoster } from '../support/posterSuite'
+
+describePoster('web')

@@ -141,20 +141,24 @@ const FLOATING_TEXT: Partial<CSSStyleDeclaration> = {
   lineHeight: '1.4',
   textAlign: 'center',
   overflowWrap: 'break-word',
+  // Above the control kit's popups (from 2000 up); a toast, added later, stands over the loading text.
   zIndex: '3000',
   pointerEvents: 'none',
 }
+const TOAST_MS = 2000
 
-/** A plain toast for the phone client in a browser with no shell. */
+/** A plain toast for the phone client in a browser with no shell; a new one takes the last one's place. */
 function browserToast(win: Window, text: string): void {
   const doc = win.document
+  for (const old of Array.from(doc.querySelectorAll('.shell-toast'))) old.remove()
   const el = doc.createElement('div')
   el.className = 'shell-toast'
   el.setAttribute('role', 'status')
+  el.setAttribute('aria-live', 'polite')
   Object.assign(el.style, FLOATING_TEXT)
   el.textContent = text
   doc.body.appendChild(el)
-  setTimeout(() => el.remove(), 2000)
+  win.setTimeout(() => el.remove(), TOAST_MS)
 }
 
 function browserLoading(win: Window, title: string | null): void {
@@ -168,7 +172,9 @@ function browserLoading(win: Window, title: string | null): void {
     el = doc.createElement('div')
     el.id = 'shell-loading'
     el.className = 'shell-loading'
-    Object.assign(el.style, FLOATING_TEXT)
+    el.setAttribute('role', 'status')
+    el.setAttribute('aria-busy', 'true')
+    Object.assign(el.style, FLOATING_TEXT, { minWidth: '88px' })
     doc.body.appendChild(el)
   }
   el.textContent = title

@@ -210,5 +210,8 @@ export function themeCss(): string {
     // The root in the selector outranks the kit's own rule, whose stylesheet may
     // load after this one (each kit component brings its styles when first used).
     rule(':root .van-picker__mask', { 'background-image': 'var(--picker-mask, var(--van-picker-mask-color))' }),
+    // A toast is a popup too: the themed popup panel must not paint it (white text on
+    // white). Two classes outrank the kit's popup rule, whatever order the sheets load in.
+    rule('.van-popup.van-toast', { background: 'var(--van-toast-background)', color: 'var(--van-toast-text-color)' }),
   ].join('\n') + '\n'
 }

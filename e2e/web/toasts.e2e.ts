@@ -1,0 +1,3 @@
+import { describeToasts } from '../support/toastSuite'
+
+describeToasts('web')

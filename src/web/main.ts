@@ -9,6 +9,8 @@ import { pageLocationOf, resolveConfig } from '@/core/config'
 import { safeStorage, watchLocalStorage } from '@/platform/storage'
 import { createAppShell } from '@/platform/shell'
 import { CLIENT_KEY, type ClientContext } from '@/ui/client'
+import { PAGE_CONTEXT } from '@/ui/page'
+import { routePageContext } from './webPage'
 import { createClientCatalogue, createClientStore, createRequestLayer, createSessionPort, loadOtherLanguages, startLanguageReady, wireLiveData } from '@/ui/boot/core'
 import { webPacks } from './lang'
 import { applyTheme } from '@/ui/theme/applyTheme'
@@ -81,6 +83,7 @@ installHelpers(app, helpers)
 const session = createSessionPort((key, changed) => watchLocalStorage(window, key, changed), navigation)
 const client: ClientContext = { kind: 'web', config, api, shell, nav, storage, session }
 app.provide(CLIENT_KEY, client)
+app.provide(PAGE_CONTEXT, routePageContext(router))
 
 // 10. Window resize.
 installResizeHandler(window)

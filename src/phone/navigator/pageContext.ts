@@ -1,4 +1,4 @@
-import { inject, onMounted, onUnmounted, watch, type InjectionKey, type Ref } from 'vue'
+import { inject, onUnmounted, watch, type InjectionKey, type Ref } from 'vue'
 import type { PageRecord } from './PageStack'
 
 export interface PageContext {
@@ -26,16 +26,7 @@ export function onPageLoad(step: (query: Record<string, string>) => void): void 
   step(usePage().record.query)
 }
 
-/** Runs each time the page becomes the shown page (also the first time). */
-export function onPageShow(step: () => void): void {
-  const { visible } = usePage()
-  onMounted(() => {
-    if (visible.value) step()
-  })
-  watch(visible, (v) => {
-    if (v) step()
-  })
-}
+export { onPageShow } from '@/ui/page'
 
 /** Runs each time another page covers this one. */
 export function onPageHide(step: () => void): void {

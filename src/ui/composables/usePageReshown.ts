@@ -1,5 +1,5 @@
 import { inject, watch } from 'vue'
-import { PAGE_KEY } from '@/phone/navigator/pageContext'
+import { PAGE_CONTEXT } from '@/ui/page'
 
 /**
  * Phone: runs `step` each time the page comes back to the top of the stack after
@@ -7,7 +7,7 @@ import { PAGE_KEY } from '@/phone/navigator/pageContext'
  * on every visit, so there it never runs.
  */
 export function usePageReshown(step: () => void): void {
-  const page = inject(PAGE_KEY, null)
+  const page = inject(PAGE_CONTEXT, null)
   if (!page) return
   watch(page.visible, (shown, before) => {
     if (shown && before === false) step()

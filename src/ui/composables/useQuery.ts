@@ -1,9 +1,8 @@
-import { computed, type ComputedRef } from 'vue'
-import { useRoute, type LocationQuery } from 'vue-router'
-import { useClient } from '@/ui/client'
-import { usePageQuery } from '@/phone/navigator/pageContext'
+import type { Ref } from 'vue'
+import type { LocationQuery } from 'vue-router'
+import { usePageContext, type PageQuery } from '@/ui/page'
 
-export type PageQuery = Record<string, string>
+export type { PageQuery } from '@/ui/page'
 
 /**
  * A route query as plain text fields: a repeated field gives its first value, a
@@ -22,12 +21,6 @@ export function plainQuery(query: LocationQuery): PageQuery {
  * The query of the screen's address, in either client: the current route's query
  * on the web, the page address's query on the phone (fixed when the page loads).
  */
-export function useQuery(): ComputedRef<PageQuery> {
-  const { kind } = useClient()
-  if (kind === 'phone') {
-    const query = usePageQuery()
-    return computed(() => query)
-  }
-  const route = useRoute()
-  return computed(() => plainQuery(route.query))
+export function useQuery(): Readonly<Ref<PageQuery>> {
+  return usePageContext().query
 }

@@ -1,7 +1,7 @@
 import { useI18n } from 'vue-i18n'
 import { MemberApi } from '@/core/api/MemberApi'
 import { useHelpers } from '@/ui/helpers/install'
-import { onPageShow } from '@/phone/navigator/pageContext'
+import { onPageShow } from '@/ui/page'
 
 /** What the fields show, whatever the values are. */
 export const WALLET_MASK = '*'.repeat(45)

@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { computed, nextTick } from 'vue'
+import { nextTick } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
 import { createStore } from 'vuex'
 import { createMemoryHistory, createRouter } from 'vue-router'
@@ -13,7 +13,8 @@ import { HELPERS_KEY } from '@/ui/helpers/install'
 import { createCatalogue } from '@/ui/i18n/catalogue'
 import { fakeHelpers, fakeNav } from '@/ui/layout/testSupport'
 import { phonePacks, webPacks } from '@/ui/i18n/testPacks'
-import { PAGE_KEY } from '@/phone/navigator/pageContext'
+import { PAGE_CONTEXT, fixedPageContext } from '@/ui/page'
+import { routePageContext } from '@/web/webPage'
 import ExchangeOperation from './ExchangeOperation.vue'
 
 type Reply = (params: Params | null | undefined) => Envelope | Promise<Envelope>
@@ -104,11 +105,9 @@ async function mountTab(opts: MountOptions) {
     })
     await router.push({ path: '/exchange-operation', query: opts.query ?? {} })
     plugins.push(router)
+    provide[PAGE_CONTEXT as symbol] = routePageContext(router)
   } else {
-    provide[PAGE_KEY as symbol] = {
-      record: { id: 1, path: 'pages/base/index', query: { tel: 'exchange-operation', ...opts.query } },
-      visible: computed(() => true),
-    }
+    provide[PAGE_CONTEXT as symbol] = fixedPageContext('pages/base/index', { tel: 'exchange-operation', ...opts.query })
   }
   const wrapper = mount(ExchangeOperation, { props, attachTo: document.body, global: { plugins, provide } })
   await flushPromises()

@@ -14,7 +14,7 @@ import { isLogin } from '@/ui/store'
 import { useChannel } from '@/ui/composables/useChannel'
 import { useMarketList } from '@/ui/composables/useMarketList'
 import { plainQuery } from '@/ui/composables/useQuery'
-import { usePage } from '@/phone/navigator/pageContext'
+import { usePageContext } from '@/ui/page'
 import { useBackCloses } from '@/ui/composables/useBackCloses'
 import { useSessionPin } from '@/ui/composables/useSessionPin'
 
@@ -30,9 +30,10 @@ interface PairSource {
 }
 
 /**
- * Web: the pair is the route's query, and a new pair replaces the route (the screen
- * is built anew for it). Phone: the tab lives inside the shell page, whose address
- * the tab cannot change, so it keeps the pair itself, starting from the page query.
+ * Web: the pair is the route's query; a new pair replaces the route's query, and the
+ * screen, which stays since its path does, follows the new pair. Phone: the tab lives
+ * inside the shell page, whose address the tab cannot change, so it keeps the pair
+ * itself, starting from the page query.
  */
 function usePairSource(kind: 'web' | 'phone', tel: () => string | undefined): PairSource {
   if (kind === 'web') {
@@ -46,21 +47,21 @@ function usePairSource(kind: 'web' | 'phone', tel: () => string | undefined): Pa
       loginFrom: () => route.fullPath,
     }
   }
-  const page = usePage()
-  const symbol = ref(page.record.query.symbol ?? '')
+  const page = usePageContext()
+  const symbol = ref(page.query.value.symbol ?? '')
   return {
     symbol,
-    direction: page.record.query.direction ?? null,
+    direction: page.query.value.direction ?? null,
     replace: (next) => {
       symbol.value = next.symbol
     },
     loginFrom: () => {
       const query = new URLSearchParams()
-      const tab = tel() || page.record.query.tel
+      const tab = tel() || page.query.value.tel
       if (tab) query.set('tel', tab)
       if (symbol.value) query.set('symbol', symbol.value)
       const text = query.toString()
-      return '/' + page.record.path + (text ? '?' + text : '')
+      return '/' + page.path.value + (text ? '?' + text : '')
     },
   }
 }

@@ -1,6 +1,5 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { computed } from 'vue'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { setApiClient } from '@/core/api/http'
 import type { ApiClient, Envelope, KeyValueStorage } from '@/core/http/types'
@@ -12,7 +11,7 @@ import { createPeloraStore } from '@/ui/store'
 import { createCatalogue } from '@/ui/i18n/catalogue'
 import { langListOf } from '@/ui/i18n/languages'
 import { phonePacks, webPacks } from '@/ui/i18n/testPacks'
-import { PAGE_KEY } from '@/phone/navigator/pageContext'
+import { PAGE_CONTEXT, fixedPageContext } from '@/ui/page'
 import Home from './Home.vue'
 
 const SERVER_LIST = [
@@ -77,7 +76,7 @@ function mountHome(opts: { kind: 'web' | 'phone'; indexData: Record<string, unkn
   const provide: Record<symbol, unknown> = {
     [CLIENT_KEY as symbol]: client,
     [HELPERS_KEY as symbol]: { $toast: toast },
-    [PAGE_KEY as symbol]: { record: { id: 1, path: 'pages/base/index', query: {} }, visible: computed(() => true) },
+    [PAGE_CONTEXT as symbol]: fixedPageContext('pages/base/index', {}),
   }
   wrapper = mount(Home, {
     props: opts.kind === 'phone' ? { isShow: opts.isShow ?? true } : { name: 'home' },

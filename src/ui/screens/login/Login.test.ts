@@ -1,6 +1,5 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { computed } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
 import { createStore } from 'vuex'
 import { createMemoryHistory, createRouter } from 'vue-router'
@@ -10,7 +9,8 @@ import { CLIENT_KEY, type ClientContext, type Nav } from '@/ui/client'
 import { HELPERS_KEY } from '@/ui/helpers/install'
 import { createCatalogue } from '@/ui/i18n/catalogue'
 import { phonePacks, webPacks } from '@/ui/i18n/testPacks'
-import { PAGE_KEY } from '@/phone/navigator/pageContext'
+import { PAGE_CONTEXT, fixedPageContext } from '@/ui/page'
+import { routePageContext } from '@/web/webPage'
 import Login from './Login.vue'
 import { routedApi } from '@/core/testDoubles'
 
@@ -63,8 +63,9 @@ async function mountLogin(opts: { kind: 'web' | 'phone'; replies: Record<string,
     })
     await router.push({ path: '/login', query: opts.query ?? {} })
     plugins.push(router)
+    provide[PAGE_CONTEXT as symbol] = routePageContext(router)
   } else {
-    provide[PAGE_KEY as symbol] = { record: { id: 1, path: 'pages/login/index', query: opts.query ?? {} }, visible: computed(() => true) }
+    provide[PAGE_CONTEXT as symbol] = fixedPageContext('pages/login/index', opts.query ?? {})
   }
   const wrapper = mount(Login, { attachTo: document.body, global: { plugins, provide } })
   const fill = async (account: string, password: string) => {

@@ -3,7 +3,6 @@ import { CommonApi } from '@/core/api/CommonApi'
 import { ENTRY_PAGE, UPGRADE_PAGE } from '@/core/routes/pageTable'
 import { createUpdateOffer, initialUpdateState, type UpdateOffer } from '@/core/update/updateOffer'
 import type { AppShell } from '@/platform/AppShell'
-import type { PageStack } from '@/phone/navigator/PageStack'
 import { setPhoneOffer } from './phoneOffer'
 
 /**
@@ -11,7 +10,14 @@ import { setPhoneOffer } from './phoneOffer'
  * ready. When an update is offered, the update page opens over whatever page is
  * shown once the entry page has led on (opened earlier, leading on would close it).
  */
-export function startPhoneUpdateCheck(shell: AppShell, stack: PageStack): UpdateOffer {
+/** What the update check needs of the phone's page stack. */
+export interface UpdatePageStack {
+  readonly top: { path: string } | null | undefined
+  navigateTo(path: string): unknown
+  onChange(listener: () => void): () => void
+}
+
+export function startPhoneUpdateCheck(shell: AppShell, stack: UpdatePageStack): UpdateOffer {
   const open = (): boolean => {
     const top = stack.top
     if (!top || top.path === ENTRY_PAGE) return false

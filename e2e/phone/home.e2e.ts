@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test'
 import { test, expect } from '../support/fixtures'
-import { shellTab } from '../support/phone'
+import { shellTab, stackPage } from '../support/phone'
+import { firstStep, usePassword } from '../support/login'
 import { marketFrames } from '../support/sent'
 import { STORAGE_PREFIX, signInAs } from '../support/storage'
 
@@ -63,5 +64,23 @@ test.describe('phone home tab', () => {
 
     await page.reload()
     await expect(home(page).locator('.home')).toHaveCSS('background-color', 'rgb(42, 42, 56)')
+  })
+})
+
+test.describe('phone: pages that need a sign-in', () => {
+  test('signed out, the drawer\'s "My Commission" and a deep link both open the login page, which leads on once signed in', async ({ page, stand }) => {
+    await usePassword(stand, 'plain@pelora.test')
+    await page.goto(stand.url + SHELL)
+    await home(page).locator('[data-test="open-drawer"]').click()
+    await home(page).locator('.home-drawer').getByText('My Commission').click()
+    await expect(page).toHaveURL(/#\/pages\/login\/index\?from=%2Fpages%2Fcommission%2Findex$/)
+    const login = stackPage(page, 'pages/login/index')
+    await firstStep(login, 'plain@pelora.test')
+    await expect(page).toHaveURL(/#\/pages\/commission\/index$/)
+
+    await page.evaluate(() => localStorage.clear())
+    await page.goto('about:blank')
+    await page.goto(stand.url + '/phone/#/pages/assets/address-list')
+    await expect(page).toHaveURL(/#\/pages\/login\/index\?from=%2Fpages%2Fassets%2Faddress-list$/)
   })
 })

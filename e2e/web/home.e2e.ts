@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test'
 import { test, expect } from '../support/fixtures'
 import { marketFrames } from '../support/sent'
 import { signInAs, webInEnglish } from '../support/storage'
+import { firstStep, usePassword } from '../support/login'
 
 const footer = '.base-footer'
 const HOME = '/web/#/home'
@@ -144,5 +145,25 @@ test.describe('web home screen', () => {
     await page.reload()
     await expect(page.locator('.market-table .van-tab').first()).toHaveText('Optional')
     await expect(page.locator('.base-footer')).toContainText('Home')
+  })
+})
+
+test.describe('web: screens that need a sign-in', () => {
+  test('signed out, the drawer\'s "My Commission" opens the login page, which leads on to it once signed in', async ({ page, stand }) => {
+    await usePassword(stand, 'plain@pelora.test')
+    await webInEnglish(page)
+    await page.goto(stand.url + HOME)
+    await page.locator('[data-test="open-drawer"]').click()
+    await page.locator('.home-drawer').getByText('My Commission').click()
+    await expect(page).toHaveURL(/#\/login\?from=\/commission$/)
+    await firstStep(page, 'plain@pelora.test')
+    await expect(page).toHaveURL(/#\/commission$/)
+  })
+
+  test('opened signed out by its address, such a screen gives way to the login page', async ({ page, stand }) => {
+    await webInEnglish(page)
+    await page.goto(stand.url + '/web/#/safe/phone')
+    await expect(page).toHaveURL(/#\/login\?from=\/safe\/phone$/)
+    await expect(page.locator('#login-account')).toBeVisible()
   })
 })

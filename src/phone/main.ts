@@ -7,6 +7,8 @@ import { pageLocationOf, resolveConfig } from '@/core/config'
 import { countingLoading } from '@/core/http/loading'
 import type { NavigationPort } from '@/core/http/types'
 import { ENTRY_PAGE, PHONE_LOGIN_PAGE } from '@/core/routes/pageTable'
+import { phoneSignInInstead } from '@/core/routes/signIn'
+import { isLogin } from '@/ui/store'
 import { createAppShell } from '@/platform/shell'
 import { CLIENT_KEY, type ClientContext } from '@/ui/client'
 import { createClientCatalogue, createClientStore, createRequestLayer, createSessionPort, loadOtherLanguages, startLanguageReady, wireLiveData } from '@/ui/boot/core'
@@ -28,7 +30,8 @@ import { isPhonePage } from './pages'
 const shell = createAppShell(window)
 const config = resolveConfig(import.meta.env, pageLocationOf(window.location))
 const storage = shell.storage
-const navigator = createPhoneNavigator(window, shell, isPhonePage)
+// A page that needs a sign-in, opened signed out, gives way to the login page.
+const navigator = createPhoneNavigator(window, shell, isPhonePage, (address) => phoneSignInInstead(address, isLogin(storage)) ?? address)
 
 const navigation: NavigationPort = {
   currentAddress: () => navigator.currentAddress(),

@@ -9,6 +9,8 @@ import { pageLocationOf, resolveConfig } from '@/core/config'
 import { safeStorage, watchLocalStorage } from '@/platform/storage'
 import { createAppShell } from '@/platform/shell'
 import { CLIENT_KEY, type ClientContext } from '@/ui/client'
+import { webSignInInstead } from '@/core/routes/signIn'
+import { isLogin } from '@/ui/store'
 import { PAGE_CONTEXT } from '@/ui/page'
 import { routePageContext } from './webPage'
 import { createClientCatalogue, createClientStore, createRequestLayer, createSessionPort, loadOtherLanguages, startLanguageReady, wireLiveData } from '@/ui/boot/core'
@@ -37,6 +39,8 @@ const shell = createAppShell(window)
 
 // 2. The router, together with the request layer.
 const router = createRouter({ history: createWebHashHistory(), routes: webRoutes() })
+// A screen that needs a sign-in, opened signed out, gives way to the login page.
+router.beforeEach((to) => webSignInInstead(to, isLogin(storage)) ?? true)
 const toasts = webToasts({
   text: (message) => void showToast({ message, icon: '', duration: MESSAGE_MS }),
   loading: () => void showLoadingToast({ duration: 0, forbidClick: true }),

@@ -1,3 +1,4 @@
+import { phoneSignInInstead } from '@/core/routes/signIn'
 import { describe, expect, it } from 'vitest'
 import { PageStack } from './PageStack'
 import { parseAddress, formatAddress } from '@/core/routes/address'
@@ -43,5 +44,22 @@ describe('page addresses', () => {
     ['pages/exchange/index?symbol=A', { symbol: 'BTC/USDT' }, 'pages/exchange/index?symbol=BTC%2FUSDT'],
   ])('%s with %o', (url, query, out) => {
     expect(formatAddress(parseAddress(url, query))).toBe(out)
+  })
+})
+
+describe('PageStack with a sign-in gate', () => {
+  it('the phone stack opens the login page in the place of such a page, whichever way it is opened', () => {
+    let signedIn = false
+    const stack = new PageStack(() => true, (a) => phoneSignInInstead(a, signedIn) ?? a)
+    stack.reLaunch('pages/base/index')
+    stack.navigateTo('/pages/commission/index')
+    stack.redirectTo('pages/safe/index')
+    expect(stack.pages.map((p) => [p.path, p.query.from])).toEqual([
+      ['pages/base/index', undefined],
+      ['pages/login/index', '/pages/safe/index'],
+    ])
+    signedIn = true
+    stack.navigateTo('pages/commission/index')
+    expect(stack.top?.path).toBe('pages/commission/index')
   })
 })

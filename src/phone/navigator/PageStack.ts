@@ -14,7 +14,15 @@ export class PageStack {
   private nextId = 1
   private listeners: Array<() => void> = []
 
-  constructor(private readonly knows: (path: string) => boolean = () => true) {}
+  /**
+   * @param knows whether a page path exists
+   * @param gate the page to open in place of one asked for (the login page, for a
+   *   page that needs a sign-in while signed out); the address itself otherwise
+   */
+  constructor(
+    private readonly knows: (path: string) => boolean = () => true,
+    private readonly gate: (address: PageAddress) => PageAddress = (a) => a,
+  ) {}
 
   get top(): PageRecord | undefined {
     return this.pages[this.pages.length - 1]
@@ -32,7 +40,9 @@ export class PageStack {
   }
 
   private record(url: string, query?: Record<string, unknown> | null): PageRecord | null {
-    const a = parseAddress(url, query)
+    const asked = parseAddress(url, query)
+    if (!this.knows(asked.path)) return null
+    const a = this.gate(asked)
     if (!this.knows(a.path)) return null
     return { ...a, id: this.nextId++ }
   }

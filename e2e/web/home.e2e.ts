@@ -148,6 +148,25 @@ test.describe('web home screen', () => {
   })
 })
 
+test.describe('web home screen: a lost connection', () => {
+  test('fades the prices until the list streams again on the new connection', async ({ page, stand }) => {
+    await webInEnglish(page)
+    await page.goto(stand.url + HOME)
+    await expect(row(page, 'BTC/USDT')).toBeVisible()
+    const table = page.locator('.market-table')
+    await expect(table).not.toHaveAttribute('data-stale')
+    await stand.pauseFeed()
+    await stand.drop('ws')
+    await expect(table).toHaveAttribute('data-stale', 'true')
+    await expect(row(page, 'BTC/USDT')).toHaveCSS('opacity', '0.5')
+    // The new connection takes the channel again, and the first list on it is live data.
+    await expect.poll(() => marketFrames(stand)).toEqual(['sub', 'sub'])
+    await stand.push('ws', 'indexMarketList', [{ coin_name: 'USDT', marketInfoList: [{ pair_name: 'BTC/USDT', close: '1.5', increase: '0', increaseStr: '0.00%' }] }])
+    await expect(row(page, 'BTC/USDT')).toContainText('1.5')
+    await expect(table).not.toHaveAttribute('data-stale')
+  })
+})
+
 test.describe('web: screens that need a sign-in', () => {
   test('signed out, the drawer\'s "My Commission" opens the login page, which leads on to it once signed in', async ({ page, stand }) => {
     await usePassword(stand, 'plain@pelora.test')

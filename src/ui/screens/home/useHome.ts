@@ -94,6 +94,8 @@ export function useHome(props: HomeProps) {
     openPage,
     openTab,
     openPair: screen.openPair,
+    /** The live market list has stopped until its connection streams again. */
+    stale: screen.sub.stale,
     star: screen.star,
     toggleTheme,
     onLangChange,

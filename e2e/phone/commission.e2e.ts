@@ -19,12 +19,11 @@ const REVOKE = 'pages/commission/revoke'
 const card = (page: Page, path: string, orderNo: string) => shown(page, path).locator(`.entrust-card[data-order="${orderNo}"]`)
 
 test.describe('phone spot order lists', () => {
-  test('signed out: the empty block and no call', async ({ page, stand }) => {
+  test('signed out: the login page comes in their place, and no order call is made', async ({ page, stand }) => {
     await signIn(page, null)
     await page.goto(`${stand.url}/phone/#/${MY}`)
-    await expect(shown(page, MY).locator('.not-data')).toBeVisible()
-    await shown(page, MY).locator('.commission-page__revoke').click()
-    await expect(shown(page, REVOKE).locator('.not-data')).toBeVisible()
+    await expect(page).toHaveURL(/#\/pages\/login\/index\?from=%2Fpages%2Fcommission%2Findex$/)
+    await expect(shown(page, 'pages/login/index').locator('#login-account')).toBeVisible()
     expect(await stand.requests('/exchange/getCurrentEntrust')).toHaveLength(0)
     expect(await stand.requests('/exchange/getHistoryEntrust')).toHaveLength(0)
   })

@@ -20,14 +20,13 @@ const card = (page: Page, root: 'commission' | 'revoke', orderNo: string) =>
 const pages = async (stand: StandIn, path: string) => (await stand.requests(path)).map((r: any) => r.query.page)
 
 test.describe('web spot order lists', () => {
-  test('signed out: no list and no call', async ({ page, stand }) => {
+  test('signed out: the login page comes in their place, and no order call is made', async ({ page, stand }) => {
     await signIn(page, null)
     await page.goto(`${stand.url}/web/#/commission`)
-    await expect(screen(page, 'commission').locator('.not-data')).toBeVisible()
-    await screen(page, 'commission').locator('.van-tab', { hasText: 'Historical Commission' }).click()
-    await expect(screen(page, 'commission').locator('.not-data')).toBeVisible()
+    await expect(page).toHaveURL(/#\/login\?from=\/commission$/)
+    await expect(page.locator('#login-account')).toBeVisible()
     await page.goto(`${stand.url}/web/#/commission/revoke`)
-    await expect(screen(page, 'revoke').locator('.not-data')).toBeVisible()
+    await expect(page).toHaveURL(/#\/login\?from=\/commission\/revoke$/)
     await expect(page.locator('.entrust-card')).toHaveCount(0)
     expect(await stand.requests('/exchange/getCurrentEntrust')).toHaveLength(0)
     expect(await stand.requests('/exchange/getHistoryEntrust')).toHaveLength(0)

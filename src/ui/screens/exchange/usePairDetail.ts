@@ -35,7 +35,7 @@ import { STALE, useLatest } from '@/ui/composables/useLatest'
 import { useMarketList } from '@/ui/composables/useMarketList'
 import { useOrderBook } from '@/ui/composables/useOrderBook'
 import { plainQuery } from '@/ui/composables/useQuery'
-import { usePage } from '@/phone/navigator/pageContext'
+import { usePageContext } from '@/ui/page'
 
 /**
  * The pair shown and how another one is chosen. Web: the route's query, replaced
@@ -53,11 +53,11 @@ function usePairQuery(kind: 'web' | 'phone') {
       choose: (code: string) => void router.replace({ path: route.path, query: { ...query.value, code } }),
     }
   }
-  const page = usePage()
-  const code = ref(page.record.query.code ?? '')
+  const query = usePageContext().query.value
+  const code = ref(query.code ?? '')
   return {
     code: computed(() => code.value),
-    contract: isContractMode(page.record.query.contract),
+    contract: isContractMode(query.contract),
     choose: (next: string) => {
       code.value = next
     },

@@ -219,7 +219,7 @@ export class Road {
     await fillCodes(forget, { sms: CODES.sms, google: await this.authenticatorCode(key) })
     await submitButton(forget).click()
     await this.expectOn('pages/login/index')
-    expect(await lastBody(this.stand, '/user/forgetPassword')).toMatchObject({ account, sms_code: REDACTED })
+    expect(await lastBody(this.stand, '/user/forgetPassword')).toMatchObject({ account, sms_code: REDACTED, google_code: REDACTED, email_code: '' })
   }
 
   /** Basic and advanced verification; the operator approves; the hub shows both done. */

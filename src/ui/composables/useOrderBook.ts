@@ -37,6 +37,21 @@ export function useOrderBook(options: OrderBookOptions) {
   const latestTrade = shallowRef<Trade | null>(null)
 
   const pairName = () => options.pair() || ''
+  /**
+   * A live trade shifts the list by one: the rows of the trades already shown are
+   * written once, not again for every new trade. A trade without an id is keyed by
+   * its place, so its row is written anew.
+   */
+  const rows = new WeakMap<Trade, ReturnType<typeof tradeRow>>()
+  const rowOf = (t: Trade, at: number) => {
+    if (t.tradeId == null) return tradeRow(t, at)
+    let row = rows.get(t)
+    if (!row) {
+      row = tradeRow(t, at)
+      rows.set(t, row)
+    }
+    return row
+  }
   const names = computed(() => bookChannels(source, pairName()))
   /** The channels to hold on the source's socket (none while no pair is chosen). */
   const channels = computed(() => (names.value ? [names.value.sell, names.value.buy, names.value.trade] : []))
@@ -124,7 +139,7 @@ export function useOrderBook(options: OrderBookOptions) {
       buys: depthRows(buyList.value, buyList.value, sellList.value),
       sells: depthRows(sellList.value, buyList.value, sellList.value),
     })),
-    tradeRows: computed(() => tradeList.value.map((t, at) => tradeRow(t, at))),
+    tradeRows: computed(() => tradeList.value.map(rowOf)),
     timeShare: computed(() => timeSharePoints(tradeList.value)),
   }
 }

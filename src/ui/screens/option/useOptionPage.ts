@@ -1,4 +1,4 @@
-import { computed, getCurrentScope, markRaw, onScopeDispose, reactive, ref, shallowRef, type Component } from 'vue'
+import { computed, getCurrentScope, markRaw, onScopeDispose, reactive, ref, shallowRef, watch, type Component } from 'vue'
 import { useStore } from 'vuex'
 import { useI18n } from 'vue-i18n'
 import { useRouter } from 'vue-router'
@@ -113,14 +113,24 @@ export function useOptionPage() {
   async function changeCoin(scene: SceneRecord): Promise<void> {
     await pickerBack.release()
     optListShow.value = false
-    const next = sceneQuery(scene)
-    if (!next.pair_time_name || next.pair_time_name === query.pair_time_name) return
+    if (showScene(sceneQuery(scene)) && router) void router.replace({ query: { ...query } })
+  }
+
+  /** Makes another scene the page's; false when it is no scene or the one shown. */
+  function showScene(next: ReturnType<typeof sceneQuery>): boolean {
+    if (!next.pair_time_name || next.pair_time_name === query.pair_time_name) return false
     Object.assign(query, next)
     currentAndNext.value = null
     latest.invalidate('scene')
-    if (router) void router.replace({ query: { ...next } })
     void loadScene()
+    return true
   }
+
+  // Web: stepping through the history to another scene's address shows that scene.
+  watch(
+    () => address.value.pair_time_name,
+    () => void showScene(sceneQuery(address.value)),
+  )
 
   /** `resetWaiting`: after a bet the waiting list is read again. */
   function resetWaiting(): void {

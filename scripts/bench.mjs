@@ -11,6 +11,7 @@
 //
 // Settings (environment):
 //   PELORA_SKIP_BUILD=1            measure the build already in dist/ instead of building
+//   PELORA_BENCH_DIST=folder       measure the build in that folder (another version, to compare)
 //   PELORA_BENCH_SECONDS=10        length of the recorded window per page
 //   PELORA_BENCH_PAIRS=300         generated pairs in the market list
 //   PELORA_BENCH_RATE=50           "indexMarketList" frames a second
@@ -18,7 +19,7 @@
 //                                  frame carries new prices; 1000 is the stand-in's own pace)
 //   PELORA_BENCH_SPEEDS=1,4        CPU slowdowns to measure at (1 = full speed, 4 = a mid-range phone)
 //   PELORA_BENCH_CPU_SLOWDOWN=n    measure at this one slowdown only
-//   PELORA_BENCH_ONLY=phone|web|chart|contract  measure one screen only (contract: the tab of both clients)
+//   PELORA_BENCH_ONLY=phone|web|chart|contract  measure these screens only, as "phone,web" (contract: the tab of both clients)
 //   PELORA_BENCH_CHART_BARS=1000   history bars the chart holds before recording
 //   PELORA_BENCH_CHART_WALK_MS=100 ms between the chart's live bars
 //   PELORA_BENCH_BOOK_RATE=50      contract book frames a second, each side
@@ -66,19 +67,22 @@ function envNumber(name, fallback, min) {
 }
 
 function readSettings() {
-  const only = process.env.PELORA_BENCH_ONLY
-  if (only && !SCREENS.some((s) => s.name === only || s.group === only)) throw new Error(`PELORA_BENCH_ONLY must be "phone", "web", "chart" or "contract", not "${only}"`)
+  const only = process.env.PELORA_BENCH_ONLY ? process.env.PELORA_BENCH_ONLY.split(',').map((t) => t.trim()) : null
+  for (const name of only ?? []) {
+    if (!SCREENS.some((s) => s.name === name || s.group === name)) throw new Error(`PELORA_BENCH_ONLY names "phone", "web", "chart" or "contract", not "${name}"`)
+  }
   const rate = envNumber('PELORA_BENCH_RATE', 50, 0)
   const one = process.env.PELORA_BENCH_CPU_SLOWDOWN
   const speeds = one ? [envNumber('PELORA_BENCH_CPU_SLOWDOWN', 1, 1)] : readSpeeds(process.env.PELORA_BENCH_SPEEDS ?? '1,4')
   return {
     skipBuild: process.env.PELORA_SKIP_BUILD === '1',
+    dist: process.env.PELORA_BENCH_DIST ? resolve(process.env.PELORA_BENCH_DIST) : null,
     windowMs: envNumber('PELORA_BENCH_SECONDS', 10, 1) * 1000,
     pairs: Math.floor(envNumber('PELORA_BENCH_PAIRS', 300, 0)),
     rate,
     walkMs: envNumber('PELORA_BENCH_WALK_MS', rate > 0 ? Math.max(1000 / rate, 5) : 1000, 0),
     speeds,
-    screens: SCREENS.filter((s) => !only || s.name === only || s.group === only),
+    screens: SCREENS.filter((s) => !only || only.includes(s.name) || (s.group !== undefined && only.includes(s.group))),
     chartBars: Math.floor(envNumber('PELORA_BENCH_CHART_BARS', 1000, 1)),
     chartWalkMs: envNumber('PELORA_BENCH_CHART_WALK_MS', 100, 1),
     bookRate: envNumber('PELORA_BENCH_BOOK_RATE', 50, 1),
@@ -99,6 +103,7 @@ const loadText = () => loadavg().map((n) => n.toFixed(2)).join(', ')
 async function main() {
   const settings = readSettings()
   if (settings.traceDir) mkdirSync(settings.traceDir, { recursive: true })
+  if (settings.dist) return measure(settings, settings.dist, `the build in ${settings.dist}`)
   if (settings.skipBuild) return measure(settings, join(repoRoot, 'dist'), 'the build in dist/')
 
   const buildDir = mkdtempSync(join(tmpdir(), 'pelora-bench-'))

@@ -1,5 +1,6 @@
 import { WS_CLOSED, WS_CLOSING, WS_CONNECTING, WS_OPEN, type SocketFactory, type WebSocketLike } from './types'
 import type { FrameScheduler } from './frameScheduler'
+import { ListenerMap } from './listenerMap'
 
 type Listener = (ev: any) => void
 
@@ -12,7 +13,7 @@ export class FakeWebSocket implements WebSocketLike {
   readyState = WS_CONNECTING
   readonly sent: string[] = []
   closeCalls = 0
-  private readonly listeners = new Map<string, Listener[]>()
+  private readonly listeners = new ListenerMap()
 
   constructor(readonly url: string) {}
 
@@ -29,18 +30,15 @@ export class FakeWebSocket implements WebSocketLike {
   }
 
   addEventListener(type: string, listener: Listener): void {
-    const list = this.listeners.get(type) ?? []
-    list.push(listener)
-    this.listeners.set(type, list)
+    this.listeners.add(type, listener)
   }
 
   removeEventListener(type: string, listener: Listener): void {
-    const list = this.listeners.get(type)
-    if (list) this.listeners.set(type, list.filter((l) => l !== listener))
+    this.listeners.remove(type, listener)
   }
 
   listenerCount(type: string): number {
-    return this.listeners.get(type)?.length ?? 0
+    return this.listeners.count(type)
   }
 
   frames(): unknown[] {
@@ -69,7 +67,7 @@ export class FakeWebSocket implements WebSocketLike {
   }
 
   private emit(type: string, ev: unknown): void {
-    for (const l of [...(this.listeners.get(type) ?? [])]) l(ev)
+    this.listeners.emit(type, ev)
   }
 }
 

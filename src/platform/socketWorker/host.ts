@@ -1,4 +1,5 @@
 import { WS_CLOSED, WS_CLOSING, WS_CONNECTING, WS_OPEN, type SocketFactory, type WebSocketLike } from '@/core/socket/types'
+import { ListenerMap } from '@/core/socket/listenerMap'
 import type { FromWorker, ToWorker } from './protocol'
 
 /** What the page needs of a dedicated worker (the browser's Worker fits). */
@@ -13,7 +14,7 @@ type Listener = (ev: any) => void
 /** The page's side of one connection that lives in the socket worker. */
 class WorkerSocket implements WebSocketLike {
   readyState = WS_CONNECTING
-  private readonly listeners = new Map<string, Listener[]>()
+  private readonly listeners = new ListenerMap()
 
   constructor(
     private readonly post: (message: ToWorker) => void,
@@ -35,18 +36,15 @@ class WorkerSocket implements WebSocketLike {
   }
 
   addEventListener(type: string, listener: Listener): void {
-    const list = this.listeners.get(type) ?? []
-    list.push(listener)
-    this.listeners.set(type, list)
+    this.listeners.add(type, listener)
   }
 
   removeEventListener(type: string, listener: Listener): void {
-    const list = this.listeners.get(type)
-    if (list) this.listeners.set(type, list.filter((l) => l !== listener))
+    this.listeners.remove(type, listener)
   }
 
   emit(type: string, ev: unknown): void {
-    for (const listener of [...(this.listeners.get(type) ?? [])]) listener(ev)
+    this.listeners.emit(type, ev)
   }
 }
 

@@ -17,10 +17,11 @@ test.describe('phone start-up and tab shell', () => {
     await page.goto(stand.url + '/phone/#/pages/base/index?tel=contract')
     await expect(page.locator('.tab-shell__tab[data-tel="contract"]')).toHaveAttribute('data-show', 'true')
     await expect(page.locator('.tab-shell__tab')).toHaveCount(1)
-    await page.locator(`${footer} [data-tel="mine"]`).click()
+    // A tab that needs no sign-in: the assets tab, signed out, gives way to the login page.
+    await page.locator(`${footer} [data-tel="home"]`).click()
     await expect(page.locator('.tab-shell__tab')).toHaveCount(2)
     await expect(page.locator('.tab-shell__tab[data-tel="contract"]')).toHaveAttribute('data-show', 'false')
-    await expect(page.locator('.tab-shell__tab[data-tel="mine"]')).toHaveAttribute('data-show', 'true')
+    await expect(page.locator('.tab-shell__tab[data-tel="home"]')).toHaveAttribute('data-show', 'true')
   })
 
   test('an unknown tel shows no tab and no active footer item until a tap', async ({ page, stand }) => {

@@ -75,6 +75,7 @@ export async function measureScreen(browser, plan) {
       })
     if (plan.prepare) await plan.prepare(page)
     await page.waitForTimeout(plan.settleMs)
+    await loadingDone(page)
     const firstScreen = await page.evaluate(() => /** @type {any} */ (window).__pelBench.loading())
 
     const heapBefore = await heapAfterGc(cdp)
@@ -134,6 +135,31 @@ export async function measureScreen(browser, plan) {
     }
   } finally {
     await context.close()
+  }
+}
+
+/** How long no new file may have been loaded before the page counts as done starting. */
+const QUIET_MS = 1500
+const QUIET_WAIT_MAX_MS = 15_000
+
+/**
+ * Waits until the page has loaded no new file for a while (start-up work it puts
+ * off until after the first screen, such as further language packs), so that what
+ * the window measures is the live data alone.
+ * @param {import('playwright-core').Page} page
+ */
+async function loadingDone(page) {
+  const count = () => page.evaluate(() => performance.getEntriesByType('resource').length)
+  const until = Date.now() + QUIET_WAIT_MAX_MS
+  let last = await count()
+  let quietSince = Date.now()
+  while (Date.now() < until) {
+    await page.waitForTimeout(250)
+    const now = await count()
+    if (now !== last) {
+      last = now
+      quietSince = Date.now()
+    } else if (Date.now() - quietSince >= QUIET_MS) return
   }
 }
 

@@ -138,28 +138,32 @@ export async function measureScreen(browser, plan) {
   }
 }
 
-/** How long no new file may have been loaded before the page counts as done starting. */
-const QUIET_MS = 1500
-const QUIET_WAIT_MAX_MS = 15_000
-
 /**
- * Waits until the page has loaded no new file for a while (start-up work it puts
- * off until after the first screen, such as further language packs), so that what
- * the window measures is the live data alone.
- * @param {import('playwright-core').Page} page
+ * The clients put some start-up work off until a while after the load event (more
+ * language packs, the kit's other locales: 3 s, then the next idle moment or 2 s
+ * more); the window starts once that time has passed and no new file has come for a
+ * while, so that what it measures is the live data alone.
  */
+const DEFERRED_START_MS = 6000
+const QUIET_MS = 1500
+const QUIET_WAIT_MAX_MS = 20_000
+
+/** @param {import('playwright-core').Page} page */
 async function loadingDone(page) {
-  const count = () => page.evaluate(() => performance.getEntriesByType('resource').length)
+  const state = () =>
+    page.evaluate(() => {
+      const nav = /** @type {PerformanceNavigationTiming | undefined} */ (performance.getEntriesByType('navigation')[0])
+      return { files: performance.getEntriesByType('resource').length, sinceLoad: nav && nav.loadEventEnd > 0 ? performance.now() - nav.loadEventEnd : 0 }
+    })
   const until = Date.now() + QUIET_WAIT_MAX_MS
-  let last = await count()
+  let last = await state()
   let quietSince = Date.now()
   while (Date.now() < until) {
     await page.waitForTimeout(250)
-    const now = await count()
-    if (now !== last) {
-      last = now
-      quietSince = Date.now()
-    } else if (Date.now() - quietSince >= QUIET_MS) return
+    const now = await state()
+    if (now.files !== last.files) quietSince = Date.now()
+    last = now
+    if (now.sinceLoad >= DEFERRED_START_MS && Date.now() - quietSince >= QUIET_MS) return
   }
 }
 

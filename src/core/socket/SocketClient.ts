@@ -135,11 +135,6 @@ export class SocketClient {
     return this.frames.stats
   }
 
-  /** Hands on every channel frame still waiting now. */
-  flushFrames(): void {
-    this.frames.flush()
-  }
-
   /**
    * Makes `conn` the current connection and attaches its listeners; frames held
    * for the old one are not carried over. "renew" handlers learn of it.

@@ -7,6 +7,8 @@ test.describe('phone language switch', () => {
     await page.goto(stand.url + '/phone/#/pages/base/index')
     await expect(page.locator('.market-table__row').first()).toBeVisible()
     await expect(shellFooterItem(page, 'home')).toHaveText('Home')
+    // The document names the language shown, as a language tag (screen readers read it).
+    await expect(page.locator('html')).toHaveAttribute('lang', 'en-US')
 
     await page.locator('[data-test="open-drawer"]').click()
     await page.locator('.home-drawer .v-lang').click()
@@ -16,6 +18,7 @@ test.describe('phone language switch', () => {
 
     await expect(page.locator('.home-drawer')).toContainText('Meine Aufträge')
     await expect(shellFooterItem(page, 'home')).toHaveText('Start')
+    await expect(page.locator('html')).toHaveAttribute('lang', 'de-DE')
     expect(await page.evaluate((k) => localStorage.getItem(k), STORAGE_PREFIX.phone + 'lang')).toBe('de')
     // The control kit's own texts follow.
     await page.locator('.home-drawer .v-lang').click()
@@ -25,6 +28,7 @@ test.describe('phone language switch', () => {
     const before = (await stand.requests()).length
     await page.reload()
     await expect(shellFooterItem(page, 'exchange-operation')).toHaveText('Spot')
+    await expect(page.locator('html')).toHaveAttribute('lang', 'de-DE')
     await shellFooterItem(page, 'exchange-operation').click()
     await expect(page.locator('.spot-form [data-row="usable"]')).toContainText('Verfügbar')
     const after = (await stand.requests()).slice(before)

@@ -12,7 +12,7 @@ test.describe('phone customer service', () => {
     })
     await page.goto(`${stand.url}/phone/static/service.html?chatUrl=https://evil.example&chatCode=${'f'.repeat(33)}`)
     await expect(page).toHaveTitle('在线客服')
-    expect(await page.locator('html').getAttribute('lang')).toBe('cn')
+    expect(await page.locator('html').getAttribute('lang')).toBe('zh-CN')
     const chat = page.getByRole('region', { name: 'Live chat' })
     await expect(chat).toBeVisible()
     // The page address names another vendor: it is not taken.

@@ -11,7 +11,7 @@ import { phoneSignInInstead } from '@/core/routes/signIn'
 import { isLogin } from '@/ui/store'
 import { createAppShell } from '@/platform/shell'
 import { CLIENT_KEY, type ClientContext } from '@/ui/client'
-import { createClientCatalogue, createClientStore, createRequestLayer, createSessionPort, loadOtherLanguages, startLanguageReady, wireLiveData } from '@/ui/boot/core'
+import { createClientCatalogue, createClientStore, followShownLanguage, createRequestLayer, createSessionPort, loadOtherLanguages, startLanguageReady, wireLiveData } from '@/ui/boot/core'
 import { loadLogoSet } from '@/ui/boot/logo'
 import { setStartKitLocale } from '@/ui/i18n/kitLocale'
 import { phonePacks } from './lang'
@@ -55,6 +55,7 @@ const app = createApp({ render: () => h(App, { pages: navigator.pages.value }) }
 const helpers = createPhoneHelpers({ api, config, shell, nav: navigator.nav })
 installHelpers(app, helpers)
 const catalogue = createClientCatalogue('phone', storage, phonePacks)
+followShownLanguage(document, catalogue)
 const store = createClientStore({ client: 'phone', config, storage, catalogue, setRootClass: () => {} })
 wireLiveData(store, config, { poll: false, connectTimeout: 60000 })
 

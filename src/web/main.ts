@@ -13,7 +13,7 @@ import { webSignInInstead } from '@/core/routes/signIn'
 import { isLogin } from '@/ui/store'
 import { PAGE_CONTEXT } from '@/ui/page'
 import { routePageContext } from './webPage'
-import { createClientCatalogue, createClientStore, createRequestLayer, createSessionPort, loadOtherLanguages, startLanguageReady, wireLiveData } from '@/ui/boot/core'
+import { createClientCatalogue, createClientStore, followShownLanguage, createRequestLayer, createSessionPort, loadOtherLanguages, startLanguageReady, wireLiveData } from '@/ui/boot/core'
 import { webPacks } from './lang'
 import { applyTheme } from '@/ui/theme/applyTheme'
 import { createWebHelpers } from '@/ui/helpers/webHelpers'
@@ -58,6 +58,7 @@ const api = createRequestLayer({
 
 // 3. The message catalogue.
 const catalogue = createClientCatalogue('web', storage, webPacks)
+followShownLanguage(document, catalogue)
 
 // 4. The store; its state opens both sockets.
 const store = createClientStore({ client: 'web', config, storage, catalogue, setRootClass: (t) => applyTheme(document, t) })

@@ -1,3 +1,4 @@
+import { watch } from 'vue'
 import type { Store } from 'vuex'
 import type { AppConfig } from '@/core/config'
 import type { KeyValueStorage, LoadingPort, NavigationPort, ApiClient } from '@/core/http/types'
@@ -8,7 +9,7 @@ import { SocketClient } from '@/core/socket/SocketClient'
 import { createLiveSockets, type LiveSockets } from '@/platform/socketWorker/startWorker'
 import { documentVisibility, installLiveData, type SocketWiring } from '@/core/socket/wiring'
 import { createCatalogue, type Catalogue } from '@/ui/i18n/catalogue'
-import { DEFAULT_LANGUAGE, langListOf, type ClientKind } from '@/ui/i18n/languages'
+import { DEFAULT_LANGUAGE, documentLanguageOf, langListOf, type ClientKind } from '@/ui/i18n/languages'
 import type { PackSource } from '@/ui/i18n/packs'
 import { kitLocaleSettled, preloadKitSets, setKitLocale } from '@/ui/i18n/kitLocale'
 import { afterFirstScreen } from './afterFirstScreen'
@@ -42,6 +43,15 @@ export function createRequestLayer(opts: {
 /** The catalogue of a client, opening in the stored language; await its `ready` before the first screen. */
 export function createClientCatalogue(client: ClientKind, storage: KeyValueStorage, source: PackSource): Catalogue {
   return createCatalogue({ client, storedLang: storage.getItem('lang'), packs: source.packs, loaders: source.loaders })
+}
+
+/** The document's language follows the language shown, from the first screen on. */
+export function followShownLanguage(doc: Document, catalogue: Catalogue): void {
+  watch(
+    () => catalogue.active,
+    (code) => doc.documentElement.setAttribute('lang', documentLanguageOf(code)),
+    { immediate: true },
+  )
 }
 
 /**

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { Locale, useCurrentLang } from 'vant'
-import { PHONE_LANGUAGES, WEB_LANGUAGES, chartLocaleOf, kitLocaleOf, langListOf } from './languages'
+import { PHONE_LANGUAGES, WEB_LANGUAGES, chartLocaleOf, documentLanguageOf, kitLocaleOf, langListOf } from './languages'
 import { kitLocaleSettled, preloadKitSets, setKitLocale, setStartKitLocale } from './kitLocale'
 import finnish from './kit/fi-FI'
 import englishKit from 'vant/es/locale/lang/en-US'
@@ -23,6 +23,23 @@ describe('language lists', () => {
     const list = langListOf('web')
     list.pop()
     expect(WEB_LANGUAGES).toHaveLength(4)
+  })
+})
+
+describe('document language', () => {
+  // The language each pack is written in, by its code.
+  const written: Record<string, string> = {
+    cn: 'zh', de: 'de', en: 'en', fin: 'fi', fra: 'fr', it: 'it', jp: 'ja', kor: 'ko',
+    pl: 'pl', pt: 'pt', spa: 'es', swe: 'sv', tr: 'tr', tw: 'zh', ukr: 'uk', vie: 'vi',
+  }
+  it.each(PHONE_LANGUAGES.map((e) => e.value))('%s: a valid language tag of the language shown', (code) => {
+    const tag = documentLanguageOf(code)
+    expect(Intl.getCanonicalLocales(tag)).toEqual([tag])
+    expect(new Intl.Locale(tag).language).toBe(written[code])
+  })
+  it('tells the two Chinese scripts apart, and covers every web code', () => {
+    expect([documentLanguageOf('cn'), documentLanguageOf('tw')]).toEqual(['zh-CN', 'zh-TW'])
+    expect(WEB_LANGUAGES.every((e) => Object.hasOwn(written, e.value))).toBe(true)
   })
 })
 

@@ -116,3 +116,12 @@ export function chartLocaleOf(code: string): string {
       return 'en'
   }
 }
+
+/**
+ * The document's language (its root's `lang`, a BCP 47 tag) while a language code is
+ * shown: screen readers and hyphenation read it. The codes themselves ("cn", "jp",
+ * "spa" ...) are no language tags, so the kit's locale names stand in for them.
+ */
+export function documentLanguageOf(code: string): string {
+  return kitLocaleOf(code, 'phone')
+}

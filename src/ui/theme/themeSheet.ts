@@ -212,6 +212,12 @@ export function themeCss(): string {
     rule(':root .van-picker__mask', { 'background-image': 'var(--picker-mask, var(--van-picker-mask-color))' }),
     // A toast is a popup too: the themed popup panel must not paint it (white text on
     // white). Two classes outrank the kit's popup rule, whatever order the sheets load in.
-    rule('.van-popup.van-toast', { background: 'var(--van-toast-background)', color: 'var(--van-toast-text-color)' }),
+    // Its text wraps between words; only a word longer than the toast breaks inside.
+    rule('.van-popup.van-toast', {
+      background: 'var(--van-toast-background)',
+      color: 'var(--van-toast-text-color)',
+      'word-break': 'normal',
+      'overflow-wrap': 'break-word',
+    }),
   ].join('\n') + '\n'
 }

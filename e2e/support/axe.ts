@@ -15,21 +15,30 @@ const TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa']
 const SKIPPED = { 'color-contrast': { enabled: false } }
 
 /**
- * Runs axe-core on the screen (the client's root, or the elements of `include`) and
- * fails with each violation's rule and the elements it found. The document's own
- * head (title, language, viewport) belongs to the client shell, not to a screen.
+ * The violations axe-core finds under `include` (a selector; "html" takes in the
+ * document's head too), each as its rule and the elements it found. `alsoSkipped`
+ * names further rules to leave out.
  */
-export async function expectAccessible(page: Page, include = '#app'): Promise<void> {
+export async function axeViolations(page: Page, include = '#app', alsoSkipped: readonly string[] = []): Promise<string[]> {
   // Evaluated by the test runner, not added as an inline script: the page's security
   // policy (rightly) blocks inline scripts it does not know.
   if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(AXE_SOURCE)
-  const violations = await page.evaluate(
+  const rules = { ...SKIPPED, ...Object.fromEntries(alsoSkipped.map((id) => [id, { enabled: false }])) }
+  return page.evaluate(
     async ({ include, tags, rules }) => {
       const axe = (window as any).axe
       const result = await axe.run({ include: [include] }, { runOnly: { type: 'tag', values: tags }, rules })
       return result.violations.map((v: any) => `${v.id}: ${v.nodes.map((n: any) => n.target.join(' ')).join(', ')}`)
     },
-    { include, tags: TAGS, rules: SKIPPED },
+    { include, tags: TAGS, rules },
   )
-  expect(violations).toEqual([])
+}
+
+/**
+ * Runs axe-core on the screen (the client's root, or the elements of `include`) and
+ * fails with each violation's rule and the elements it found. The document's own
+ * head (title, language, viewport) belongs to the client shell, not to a screen.
+ */
+export async function expectAccessible(page: Page, include = '#app'): Promise<void> {
+  expect(await axeViolations(page, include)).toEqual([])
 }

@@ -1,0 +1,51 @@
+import { test, expect } from './fixtures'
+import { axeViolations } from './axe'
+import { documentLanguageOf } from '../../src/ui/i18n/languages'
+import { SWEEP_ACCOUNT, makeSweepRecord, pageFaults, settle, sweptAddress, sweptPages } from './pageSweep'
+import { seedStorage, type ClientName } from './storage'
+
+/**
+ * Rules left out of the sweep on top of the usual ones: the web page's title element
+ * ships empty and stays so (the product fills only its icon), so a title check would
+ * only restate that.
+ */
+const SKIPPED_RULES: Record<ClientName, readonly string[]> = { web: ['document-title'], phone: [] }
+
+/**
+ * Every page of a client, signed in as an account with data, in both themes: it
+ * opens and settles with nothing a user must never see (a key path, "NaN" or
+ * "undefined", a picture that did not load, text in the colour of its ground, a
+ * message out of view), no finding of axe-core over the whole document (its head
+ * included), and nothing written to the console as an error.
+ */
+export function describeEveryPage(client: ClientName): void {
+  test.describe(`${client}: every page, signed in`, () => {
+    for (const theme of ['light', 'dark'] as const) {
+      for (const swept of sweptPages(client)) {
+        test(`${theme}: ${swept.name}`, async ({ page, stand }) => {
+          const errors: string[] = []
+          // The storage seed also runs on the blank page before the client loads; only the client's own errors count.
+          const ours = (url: string) => url.startsWith(stand.url)
+          page.on('console', (m) => {
+            if (m.type() === 'error' && ours(m.location().url || page.url())) errors.push(m.text())
+          })
+          page.on('pageerror', (e) => {
+            if (ours(page.url())) errors.push(e.message)
+          })
+          const token = await stand.token(SWEEP_ACCOUNT)
+          const records = swept.needs ? await makeSweepRecord(stand, token, swept.needs) : {}
+          await seedStorage(page, client, { token, lang: 'en', theme })
+
+          await page.goto(sweptAddress(stand, client, swept, records))
+          expect(await settle(page), 'the loading indicator goes away').toBe(true)
+          await page.waitForLoadState('networkidle').catch(() => undefined)
+
+          expect(await pageFaults(page, client)).toEqual([])
+          expect(await axeViolations(page, 'html', SKIPPED_RULES[client])).toEqual([])
+          await expect(page.locator('html')).toHaveAttribute('lang', documentLanguageOf('en'))
+          expect(errors).toEqual([])
+        })
+      }
+    }
+  })
+}

@@ -5,7 +5,7 @@ import { hubOf } from './ChannelHub'
 import { SocketWiring } from './wiring'
 import { CHANNEL_TABLE, frameKindOf } from './channels'
 import { channelOfText } from './frameQueue'
-import { animationFrames, HIDDEN_PAGE_FLUSH_MS } from './frameScheduler'
+import { animationFrames, FRAME_BUDGET_MS, HIDDEN_PAGE_FLUSH_MS } from './frameScheduler'
 
 function setup() {
   const net = fakeFactory()
@@ -160,6 +160,42 @@ describe('animation frames', () => {
       vi.advanceTimersByTime(HIDDEN_PAGE_FLUSH_MS)
       expect(hidden).toHaveBeenCalledOnce()
       expect(host.cancelAnimationFrame).toHaveBeenCalledTimes(2)
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+
+  it('after a frame that cost more than its budget, waits that much longer before the next hand-over', () => {
+    vi.useFakeTimers()
+    try {
+      let clock = 0
+      const frameTasks: Array<() => void> = []
+      const host = {
+        requestAnimationFrame: (cb: () => void) => frameTasks.push(cb),
+        cancelAnimationFrame: () => {},
+        setTimeout: (fn: () => void, ms: number) => setTimeout(fn, ms),
+        clearTimeout: (id: any) => clearTimeout(id),
+        performance: { now: () => clock },
+      }
+      const drawFrame = (at: number, cost: number) => {
+        clock = at
+        const due = frameTasks.splice(0)
+        due.forEach((cb) => cb())
+        clock = at + cost
+        vi.advanceTimersByTime(0) // the frame's style, layout and paint are done
+      }
+      const scheduler = animationFrames(host)
+      const seen: number[] = []
+      scheduler.request(() => seen.push(1))
+      drawFrame(0, FRAME_BUDGET_MS + 28) // a frame of 40 ms: 28 ms over the budget
+      scheduler.request(() => seen.push(2))
+      drawFrame(56, 1) // before 40 + 28
+      expect(seen).toEqual([1])
+      drawFrame(72, 1)
+      expect(seen).toEqual([1, 2])
+      scheduler.request(() => seen.push(3))
+      drawFrame(88, 1) // the last frame was cheap: no pause
+      expect(seen).toEqual([1, 2, 3])
     } finally {
       vi.useRealTimers()
     }

@@ -13,6 +13,7 @@ import { webSignInInstead } from '@/core/routes/signIn'
 import { isLogin } from '@/ui/store'
 import { PAGE_CONTEXT } from '@/ui/page'
 import { routePageContext } from './webPage'
+import { watchKitControls } from '@/ui/helpers/kitNames'
 import { createClientCatalogue, createClientStore, followShownLanguage, createRequestLayer, createSessionPort, loadOtherLanguages, startLanguageReady, wireLiveData } from '@/ui/boot/core'
 import { webPacks } from './lang'
 import { applyTheme } from '@/ui/theme/applyTheme'
@@ -59,6 +60,7 @@ const api = createRequestLayer({
 // 3. The message catalogue.
 const catalogue = createClientCatalogue('web', storage, webPacks)
 followShownLanguage(document, catalogue)
+watchKitControls(document, () => catalogue.t('safe.d7'))
 
 // 4. The store; its state opens both sockets.
 const store = createClientStore({ client: 'web', config, storage, catalogue, setRootClass: (t) => applyTheme(document, t) })

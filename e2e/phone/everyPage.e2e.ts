@@ -1,3 +1,4 @@
-import { describeEveryPage } from '../support/everyPageSuite'
+import { describeEveryPage, describeOpenPopups } from '../support/everyPageSuite'
 
 describeEveryPage('phone')
+describeOpenPopups('phone')

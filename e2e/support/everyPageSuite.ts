@@ -1,3 +1,4 @@
+import type { Page } from '@playwright/test'
 import { test, expect } from './fixtures'
 import { axeViolations } from './axe'
 import { documentLanguageOf } from '../../src/ui/i18n/languages'
@@ -44,6 +45,67 @@ export function describeEveryPage(client: ClientName): void {
           expect(await axeViolations(page, 'html', SKIPPED_RULES[client])).toEqual([])
           await expect(page.locator('html')).toHaveAttribute('lang', documentLanguageOf('en'))
           expect(errors).toEqual([])
+        })
+      }
+    }
+  })
+}
+
+/** A popup and how a user opens it: the page (phone path and web route) and the taps. */
+interface OpenedPopup {
+  name: string
+  phone: string
+  web: string
+  open(page: Page): Promise<void>
+}
+
+const POPUPS: readonly OpenedPopup[] = [
+  {
+    name: 'personal-centre drawer',
+    phone: 'pages/base/index',
+    web: '/home',
+    open: (page) => page.locator('[data-test="open-drawer"]:visible').click(),
+  },
+  {
+    name: 'language picker',
+    phone: 'pages/base/index',
+    web: '/home',
+    async open(page) {
+      await page.locator('[data-test="open-drawer"]:visible').click()
+      await page.locator('.home-drawer .v-lang:visible').click()
+    },
+  },
+  {
+    name: 'pair picker',
+    phone: 'pages/base/index?tel=exchange-operation',
+    web: '/exchange-operation',
+    open: (page) => page.locator('.spot-form [data-action="symbol"]:visible').click(),
+  },
+  {
+    name: 'cancel confirmation',
+    phone: 'pages/commission/revoke',
+    web: '/commission/revoke',
+    open: (page) => page.getByRole('button', { name: 'Cancel' }).first().click(),
+  },
+]
+
+/**
+ * The kit's popups over a page, opened as a user opens them, in both themes: readable
+ * on their own ground, in view, and every control in them named.
+ */
+export function describeOpenPopups(client: ClientName): void {
+  test.describe(`${client}: popups, signed in`, () => {
+    for (const theme of ['light', 'dark'] as const) {
+      for (const popup of POPUPS) {
+        test(`${theme}: ${popup.name}`, async ({ page, stand }) => {
+          await seedStorage(page, client, { token: await stand.token(SWEEP_ACCOUNT), lang: 'en', theme })
+          await page.goto(client === 'web' ? `${stand.url}/web/#${popup.web}` : `${stand.url}/phone/#/${popup.phone}`)
+          expect(await settle(page)).toBe(true)
+          await popup.open(page)
+          // The popup's slide-in.
+          await page.waitForTimeout(500)
+          expect(await pageFaults(page, client)).toEqual([])
+          expect(await axeViolations(page, 'html', SKIPPED_RULES[client])).toEqual([])
         })
       }
     }

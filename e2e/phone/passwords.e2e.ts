@@ -12,7 +12,7 @@ test.describe('phone passwords', () => {
     const centre = stackPage(page, 'pages/safe/index')
     await centre.locator('[data-row="login"] .safe-page__open').click()
     const login = stackPage(page, 'pages/safe/login-password')
-    expect(await shownFactors(login)).toEqual(['email'])
+    await expect.poll(() => shownFactors(login)).toEqual(['email'])
     await expectAccessible(page, '[data-page="pages/safe/login-password"]')
     await login.locator('#login-password-new').fill('Changed-pass-1')
     await login.locator('#login-password-confirmation').fill('Changed-pass-1')

@@ -40,11 +40,16 @@ export function describeReading(client: ClientName): void {
       // The stand-in now holds the message as read.
       const rows = await fetch(`${stand.url}/api/app/user/myNotifiables?page=1`, { headers: { authorization: token } }).then((r) => r.json())
       expect(rows.data.data.find((m: any) => m.id === 1).read).toBe(1)
-      await page.goBack()
 
+      // Counted before stepping back: the web builds the list page anew on its first tab
+      // (and reads page 1 as it opens), the phone shows its kept page again on Message.
       const firstPages = async () => (await stand.requests('/article/list')).filter((r: any) => r.query.page === '1').length
       const before = await firstPages()
-      await rig.screen(page, 'pages/notice/index', 'notice-page').getByRole('tab', { name: 'Announcement' }).click()
+      await page.goBack()
+      const back = rig.screen(page, 'pages/notice/index', 'notice-page')
+      await back.getByRole('tab', { name: 'Announcement' }).click()
+      await expect(back.getByRole('tab', { name: 'Announcement' })).toHaveAttribute('aria-selected', 'true')
+      await expect(back.locator('.link-row').first()).toContainText('Pelora opens ZUV/USDT trading')
       await expect.poll(firstPages).toBe(before + 1)
     })
 

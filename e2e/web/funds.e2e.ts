@@ -3,6 +3,7 @@ import { test, expect } from '../support/fixtures'
 import { expectAccessible } from '../support/axe'
 import { signInAs, webInEnglish } from '../support/storage'
 import { REDACTED } from '../support/sent'
+import { handledReplies, noteHandledReplies } from '../support/replies'
 import { ACCOUNT, OUTSIDE_ADDRESS, SMS_CODE, approveDeposit, bodiesOf, coinRow, depositAddressOf, doubleTap, figure, pickCoin } from '../support/funds'
 
 test.describe('web funds', () => {
@@ -134,6 +135,7 @@ test.describe('web funds', () => {
   test('a late address reply for a former coin is never shown', async ({ page, stand }) => {
     await webInEnglish(page)
     const token = await signInAs(page, stand, 'web', ACCOUNT)
+    await noteHandledReplies(page, '/user/walletImage')
     await page.goto(`${stand.url}/web/#/recharge`)
     // The first address asked for (BTC) answers late.
     await stand.script({ path: '/user/walletImage', delay: 1500 })
@@ -141,8 +143,8 @@ test.describe('web funds', () => {
     await pickCoin(page, page, 'USDT')
     const usdt = await depositAddressOf(stand, token, 1, 2)
     await expect(page.locator('.deposit [data-field="address"]')).toHaveText(usdt)
-    await expect.poll(async () => (await stand.requests('/user/walletImage')).filter((r: any) => r.replyCode === 200).length, { timeout: 4000 }).toBe(2)
-    await page.waitForTimeout(200)
+    // Both replies reached the page, the late one last, and the page has done with it.
+    await expect.poll(() => handledReplies(page), { timeout: 10_000 }).toEqual(['coin_id=1&address_type=2', 'coin_id=2&address_type=1'])
     await expect(page.locator('.deposit [data-field="address"]')).toHaveText(usdt)
     // Back on USDT after another coin, the chain is ERC20 again, never type 1.
     await pickCoin(page, page, 'ETH')

@@ -19,7 +19,7 @@ test.describe('web login and transaction passwords', () => {
     await openCentre(page, stand, 'sms@pelora.test')
     await row(page, 'login').click()
     await expect(page).toHaveURL(/#\/safe\/login-password$/)
-    expect(await shownFactors(page)).toEqual(['sms'])
+    await expect.poll(() => shownFactors(page)).toEqual(['sms'])
     await expectAccessible(page)
     await page.locator('#login-password-new').fill('Changed-pass-1')
     await page.locator('#login-password-confirmation').fill('Changed-pass-1')

@@ -1,4 +1,5 @@
 import { test, expect, pressBackKey, shellLog, withScriptedShell } from '../support/fixtures'
+import { signInAs, webInEnglish } from '../support/storage'
 
 const footer = '.base-footer'
 
@@ -62,6 +63,30 @@ test.describe('web start-up and routes', () => {
     await page.locator(`${footer} [data-to="/mine"]`).click()
     await expect(page).toHaveURL(/#\/mine$/)
     await expect(page.locator(`${footer} .active`)).toHaveAttribute('data-to', '/mine')
+  })
+
+  test('an address changed while the first screen still loads is the one that stays; a step back leads to the start address', async ({ page, stand }) => {
+    await webInEnglish(page)
+    await signInAs(page, stand, 'web', 'plain@pelora.test')
+    // The start screen's code is held until the address has changed under it.
+    let askedFor!: () => void
+    const asked = new Promise<void>((resolve) => (askedFor = resolve))
+    let release!: () => void
+    const released = new Promise<void>((resolve) => (release = resolve))
+    await page.route(/\/web\/assets\/AccountSettings-[^/]*\.js$/, async (route) => {
+      askedFor()
+      await released
+      await route.continue()
+    })
+    await page.goto(`${stand.url}/web/#/accountSettings`, { waitUntil: 'commit' })
+    await asked
+    await page.evaluate(() => (location.hash = '#/changeNickname'))
+    release()
+    await expect(page.locator('#nickname')).toBeVisible()
+    await expect(page).toHaveURL(/#\/changeNickname$/)
+    await page.goBack()
+    await expect(page).toHaveURL(/#\/accountSettings$/)
+    await expect(page.locator('[data-row="username"]')).toHaveText('Plain')
   })
 
   test('both live feeds open and answer the server ping with one pong', async ({ page, stand }) => {

@@ -84,6 +84,9 @@ test.describe('web account settings', () => {
     expect(await stand.requests('/user/logout')).toHaveLength(0)
     await page.goBack()
     await expect(page).toHaveURL(/#\/accountSettings$/)
+    // Signed out, the page shows the kept record and stays: no login page comes over it again.
+    await expect(page.locator('[data-row="account"]')).toHaveText('sms@pelora.test')
+    await expect(page).toHaveURL(/#\/accountSettings$/)
   })
 
   test('log-out shows the server\'s message and ends the sign-in', async ({ page, stand }) => {

@@ -24,6 +24,7 @@ import { showLoadingToast, showToast, closeToast } from 'vant'
 import 'vant/es/toast/style'
 import App from './App.vue'
 import { webRoutes } from './routes'
+import { keepAddressChangedAtStart } from './startAddress'
 import { createWebNav, webNavigationPort } from './webNav'
 import { installResizeHandler } from './resize'
 import { bindBackKey } from './backKey'
@@ -42,6 +43,8 @@ const shell = createAppShell(window)
 const router = createRouter({ history: createWebHashHistory(), routes: webRoutes() })
 // A screen that needs a sign-in, opened signed out, gives way to the login page.
 router.beforeEach((to) => webSignInInstead(to, isLogin(storage)) ?? true)
+// An address changed while the first screen loads is not lost (installing the router starts that load).
+keepAddressChangedAtStart(window, router)
 const toasts = webToasts({
   text: (message) => void showToast({ message, icon: '', duration: MESSAGE_MS }),
   loading: () => void showLoadingToast({ duration: 0, forbidClick: true }),

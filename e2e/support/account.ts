@@ -29,12 +29,17 @@ export async function fillCodes(root: Root, codes: Partial<Record<'sms' | 'email
 /** The newest toast of the control kit. */
 export const kitToast = (page: Page) => page.locator('.van-toast:visible').last()
 
-/** Picks an entry of the open bottom picker by its label and confirms. */
+/**
+ * Picks an entry of the open bottom picker that lists it, by its label, and confirms;
+ * returns once that picker has gone. Another picker that opens on the confirm (a
+ * margin account's pair) is not mistaken for it, even while the first still fades out.
+ */
 export async function pickFromPicker(page: Page, label: string): Promise<void> {
-  const picker = page.locator('.van-popup--bottom:visible .van-picker')
-  await picker.locator('.van-picker-column__item', { hasText: label }).click()
-  // The column settles on the tapped row before it is confirmed.
-  await page.waitForTimeout(400)
+  const row = (scope: Page | Locator) => scope.locator('.van-picker-column__item', { hasText: label })
+  const picker = page.locator('.van-popup--bottom:visible .van-picker').filter({ has: row(page) }).last()
+  await row(picker).click()
+  // The column holds the tapped row as its value before it is confirmed.
+  await expect(row(picker)).toHaveClass(/van-picker-column__item--selected/)
   await picker.locator('.van-picker__confirm').click()
   await expect(picker).toBeHidden()
 }

@@ -1,5 +1,5 @@
-import type { Page } from '@playwright/test'
 import { test, expect } from '../support/fixtures'
+import { pickFromPicker } from '../support/account'
 import { expectAccessible } from '../support/axe'
 import { signInAs, webInEnglish } from '../support/storage'
 import { REDACTED } from '../support/sent'
@@ -184,23 +184,14 @@ test.describe('web funds', () => {
     await expect(page.locator('.van-dialog:visible')).toHaveCount(0)
   })
 
-  /** Picks in the newest bottom picker (the pair picker opens while the account picker still fades out). */
-  async function pickLatest(page: Page, label: string): Promise<void> {
-    const picker = page.locator('.van-popup--bottom:visible .van-picker').last()
-    await picker.locator('.van-picker-column__item', { hasText: label }).click()
-    await page.waitForTimeout(400)
-    await picker.locator('.van-picker__confirm').click()
-    await page.waitForTimeout(700)
-  }
-
   test('a margin destination asks for its pair, shows it after the account and sends its contract as pair_id; a swap takes the pair along', async ({ page, stand }) => {
     await webInEnglish(page)
     await signInAs(page, stand, 'web', ACCOUNT)
     await page.goto(`${stand.url}/web/#/transfer`)
     await expect(page.locator('.transfer [data-field="coin"]')).toHaveText('USDT')
     await page.locator('[data-side="to"]').click()
-    await pickLatest(page, 'Margin Account')
-    await pickLatest(page, 'ETH/USDT')
+    await pickFromPicker(page, 'Margin Account')
+    await pickFromPicker(page, 'ETH/USDT')
     await expect(page.locator('.transfer [data-field="to"]')).toHaveText('Margin AccountETH/USDT')
     await expect.poll(async () => (await bodiesOf(stand, '/wallet/coinList')).at(-1)).toEqual({ from_account: '1', to_account: '3', pair_id: '12' })
     await page.locator('[data-action="swap"]').click()
@@ -210,7 +201,7 @@ test.describe('web funds', () => {
     // Back to the funding account as source: the destination keeps its own pair.
     await page.locator('[data-action="swap"]').click()
     await page.locator('[data-side="to"]').click()
-    await pickLatest(page, 'Contract Account')
+    await pickFromPicker(page, 'Contract Account')
     await expect(page.locator('.transfer [data-field="to"]')).toHaveText('Contract Account')
     await expect.poll(async () => (await bodiesOf(stand, '/wallet/coinList')).at(-1)).toEqual({ from_account: '1', to_account: '2', pair_id: '' })
     await expectAccessible(page)

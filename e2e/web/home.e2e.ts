@@ -54,7 +54,9 @@ test.describe('web home screen', () => {
     await page.locator('.market-table .van-tab', { hasText: 'Optional' }).click()
     await expect(page.locator('.market-table .van-tab--active')).toHaveText('Optional')
 
-    await page.locator(`${footer} [data-to="/mine"]`).click()
+    // Away to a tab that needs no sign-in (signed out, the assets tab gives way to the login page).
+    await page.locator(`${footer} [data-to="/option-list"]`).click()
+    await expect(page.locator(`${footer} .active`)).toHaveAttribute('data-to', '/option-list')
     await expect.poll(() => marketFrames(stand)).toEqual(['sub', 'unsub'])
 
     await stand.script({ path: '/indexList', delay: 4000 })

@@ -89,6 +89,34 @@ test.describe('web start-up and routes', () => {
     await expect(page.locator('[data-row="username"]')).toHaveText('Plain')
   })
 
+  test('while one page fades into the next, a tap on the leaving page goes to the coming one, forward and back', async ({ page, stand }) => {
+    await page.addInitScript(() => {
+      const seen: string[] = []
+      ;(window as any).__leavingTaps = seen
+      new MutationObserver((changes) => {
+        for (const change of changes) {
+          const el = change.target as HTMLElement
+          if (el.parentElement?.id !== 'app') continue
+          const fade = /(fade-in|fade-out)-leave-active/.exec(el.className)?.[1]
+          // A loading toast that holds taps makes the whole page take none: nothing to tell then.
+          if (!fade || document.body.classList.contains('van-toast--unclickable')) continue
+          const box = el.getBoundingClientRect()
+          const hit = document.elementFromPoint(box.left + box.width / 2, box.top + Math.min(box.height, innerHeight) / 2)
+          seen.push(`${fade}: ${el.contains(hit) ? 'the leaving page' : 'elsewhere'}`)
+        }
+      }).observe(document, { subtree: true, attributes: true, attributeFilter: ['class'] })
+    })
+    await page.goto(stand.url + '/web/#/home')
+    await expect(page.locator(footer)).toBeVisible()
+    await page.goto(stand.url + '/web/#/help')
+    await expect(page.locator('.v-header')).toBeVisible()
+    // The bar's back arrow steps back with the other fade (the leaving page above the coming one).
+    await page.locator('.v-header .van-nav-bar__left').last().click()
+    await expect(page.locator(`${footer} .active`)).toHaveAttribute('data-to', '/home')
+    const seen = () => page.evaluate(() => [...new Set((window as any).__leavingTaps as string[])].sort())
+    await expect.poll(seen).toEqual(['fade-in: elsewhere', 'fade-out: elsewhere'])
+  })
+
   test('both live feeds open and answer the server ping with one pong', async ({ page, stand }) => {
     await page.goto(stand.url + '/web/')
     await expect.poll(async () => (await stand.connections()).map((c: any) => c.feed).sort()).toEqual(['ws', 'ws1'])

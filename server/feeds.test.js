@@ -12,7 +12,7 @@ describe('pings', () => {
       const pings = feed.frames.filter((f) => f.type === 'ping' || f.cmd === 'ping')
       expect(pings.slice(0, 2)).toEqual([{ type: 'ping' }, { cmd: 'ping' }])
       feed.send({ cmd: 'pong' })
-      await settle()
+      await feed.sync()
       const [conn] = await c.control('/connections?feed=ws1')
       const frames = await c.control('/frames?feed=ws1')
       expect(frames.at(-1)).toMatchObject({ feed: 'ws1', conn: conn.id, frame: { cmd: 'pong' } })
@@ -29,21 +29,23 @@ describe('subscriptions', () => {
     try {
       a.send({ cmd: 'sub', msg: 'buyList_BTC/USDT' })
       a.send({ cmd: 'sub', msg: 'indexMarketList' })
+      // A's frames are in the log before B's: the log is read by connection below.
+      await a.sync()
       b.send({ cmd: 'sub', msg: 'buyList_ETH/USDT' })
-      await settle()
+      await b.sync()
       expect((await c.control('/push', { feed: 'ws', sub: 'buyList_BTC/USDT', data: [{ price: '1.00', amount: '2' }] })).sent).toBe(1)
       await c.control('/tick', {})
-      await settle()
+      await Promise.all([a.sync(), b.sync()])
       const got = (/** @type {any} */ f) => f.sub
       expect(a.frames.filter(got).map(got)).toEqual(['buyList_BTC/USDT', 'buyList_BTC/USDT', 'indexMarketList'])
       expect(b.frames.filter(got).map(got)).toEqual(['buyList_ETH/USDT'])
       expect(a.frames.find(got).data).toEqual([{ price: '1.00', amount: '2' }])
 
       a.send({ cmd: 'unsub', msg: 'buyList_BTC/USDT' })
-      await settle()
+      await a.sync()
       const before = a.frames.length
       await c.control('/tick', {})
-      await settle()
+      await a.sync()
       expect(a.frames.slice(before).filter(got).map(got)).toEqual(['indexMarketList'])
       const log = await c.control('/frames?feed=ws')
       const ofA = log.filter((/** @type {any} */ e) => e.conn === log[0].conn).map((/** @type {any} */ e) => e.frame)
@@ -64,9 +66,9 @@ describe('subscriptions', () => {
     try {
       for (const msg of ['tradeList_BTC/USDT', 'sellList_BTC/USDT', 'Kline_btcusdt_15min', 'sceneListNewPrice', 'swapMarketList']) ws.send({ cmd: 'sub', msg })
       for (const msg of ['swapMarketList', 'swapTradeList_BTC', 'swapKline_BTC_4hours', 'exchangeMarketList']) ws1.send({ cmd: 'sub', msg })
-      await settle()
+      await Promise.all([ws.sync(), ws1.sync()])
       await c.control('/tick', {})
-      await settle()
+      await Promise.all([ws.sync(), ws1.sync()])
       const subs = (/** @type {any[]} */ frames) => new Set(frames.filter((f) => f.sub).map((f) => f.sub))
       expect(subs(ws.frames)).toEqual(new Set(['tradeList_BTC/USDT', 'sellList_BTC/USDT', 'Kline_btcusdt_15min', 'sceneListNewPrice']))
       expect(subs(ws1.frames)).toEqual(new Set(['swapMarketList', 'swapTradeList_BTC', 'swapKline_BTC_4hours']))
@@ -95,9 +97,9 @@ describe('subscriptions', () => {
       ws.send({ cmd: 'sub', msg: 'exchangeMarketList' })
       ws.send({ cmd: 'sub', msg: 'buyList_DOGE/BTC' })
       ws.send({ cmd: 'sub', msg: 'tradeList_SHIB/USDT' })
-      await settle()
+      await ws.sync()
       await c.control('/tick', { count: 50 })
-      await settle(100)
+      await ws.sync()
       expect(ws.texts.length).toBeGreaterThan(50)
       for (const t of ws.texts) expect(t).not.toMatch(/\d[eE][+-]?\d/)
       const list = ws.frames.find((f) => f.sub === 'exchangeMarketList').data
@@ -111,7 +113,7 @@ describe('subscriptions', () => {
   it('logs a frame that is not JSON, keeps the connection, and drops on request', async () => {
     const ws = await openFeed(suite.feedUrl('/ws'))
     ws.send('not json')
-    await settle()
+    await ws.sync()
     expect((await c.control('/frames?feed=ws')).at(-1)).toMatchObject({ raw: 'not json', error: 'not JSON' })
     const closed = new Promise((resolve) => ws.socket.once('close', (code) => resolve(code)))
     expect((await c.control('/drop', { feed: 'ws' })).dropped).toBe(1)
@@ -126,7 +128,8 @@ describe('subscriptions', () => {
       ws.send({ cmd: 'sub', msg: 'indexMarketList' })
       await ws.waitFor((f) => f.sub === 'indexMarketList')
       await control.control('/pause-feed', {})
-      await settle(60)
+      // Whatever was on its way has arrived; then a while in which nothing may come.
+      await ws.sync()
       const before = ws.frames.length
       await settle(150)
       expect(ws.frames.length).toBe(before)

@@ -1,7 +1,7 @@
 import { inflateSync } from 'node:zlib'
 import { describe, expect, it } from 'vitest'
 import { barStart, parsePeriod } from './feeds/periods.js'
-import { openFeed, quietSuite, settle } from './testkit.js'
+import { openFeed, quietSuite } from './testkit.js'
 
 const suite = quietSuite()
 const c = suite.client
@@ -58,11 +58,11 @@ describe('deflated frames', () => {
     })
     try {
       feed.send({ cmd: 'sub', msg: 'swapKline_BTC_15min' })
-      await settle()
+      await feed.sync()
       const bar = { id: 1700000100, open: '1.00', high: '2.00', low: '0.50', close: '1.50', vol: '3' }
       expect((await c.control('/push', { feed: 'ws1', sub: 'swapKline_BTC_15min', data: bar, deflate: true })).sent).toBe(1)
       expect((await c.control('/push', { feed: 'ws1', raw: '{"cmd":"ping"}', deflate: true })).sent).toBe(1)
-      await settle()
+      await feed.sync()
       expect(binary.map((b) => JSON.parse(inflateSync(b).toString('utf8')))).toEqual([{ sub: 'swapKline_BTC_15min', data: bar }, { cmd: 'ping' }])
     } finally {
       feed.close()

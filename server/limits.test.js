@@ -5,7 +5,7 @@ import { ENTRY_BUDGET, LOG_BUDGET } from './lib/requestLog.js'
 import { FEED_LIMITS } from './lib/feedLimits.js'
 import { MULTIPART_LIMITS } from './lib/multipartLimits.js'
 import { MAX_UPLOAD_BYTES } from './routes/common.js'
-import { openFeed, quietSuite, settle } from './testkit.js'
+import { openFeed, quietSuite, settle, until } from './testkit.js'
 
 const suite = quietSuite({}, { resetEach: true })
 const c = suite.client
@@ -110,12 +110,8 @@ describe('the request and frame logs', () => {
     const feed = await openFeed(suite.feedUrl('/ws'))
     const before = heapMb()
     for (let i = 0; i < 200; i++) feed.send('x'.repeat(60_000) + i)
-    /** @type {any[]} */
-    let frames = []
-    for (let waited = 0; frames.length < 200 && waited < 10_000; waited += 50) {
-      await settle(50)
-      frames = await c.control('/frames?feed=ws')
-    }
+    await feed.sync()
+    const frames = await c.control('/frames?feed=ws')
     expect(frames).toHaveLength(200)
     expect(heapMb() - before).toBeLessThan(15)
     for (const f of frames) expect(JSON.stringify(f).length).toBeLessThan(ENTRY_BUDGET * 1.5)
@@ -129,7 +125,7 @@ const newest = (conns) => conns.reduce((a, b) => (b.id > a.id ? b : a))
 describe('live-feed connections', () => {
   it('a reader that stops reading is dropped before its waiting frames pass the limit', async () => {
     const feed = await openFeed(suite.feedUrl('/ws'))
-    await settle()
+    await feed.sync()
     const hub = suite.stand.world.hub
     const conn = newest(hub.list())
     // The client stops reading: what the stand-in sends piles up on its side.
@@ -143,8 +139,8 @@ describe('live-feed connections', () => {
     }
     const grown = heapMb() - before
     expect(grown).toBeLessThan(FEED_LIMITS.maxBuffered / 1024 / 1024 + 30)
-    await settle(1200)
-    expect(hub.list().map((x) => x.id)).not.toContain(conn.id)
+    // Dropped: closed, and cut off a moment later when it does not read the closing frame either.
+    await until(() => !hub.list().some((x) => x.id === conn.id))
     feed.close()
   }, 30_000)
 
@@ -152,13 +148,13 @@ describe('live-feed connections', () => {
     const feed = await openFeed(suite.feedUrl('/ws'))
     for (let i = 0; i < FEED_LIMITS.maxSubscriptions + 50; i++) feed.send({ cmd: 'sub', msg: `tradeList_X${i}/USDT` })
     feed.send({ cmd: 'sub', msg: 'tradeList_X0/USDT' })
-    await settle(200)
+    await feed.sync()
     const subsOf = () => newest(suite.stand.world.hub.list()).subs
     expect(subsOf()).toHaveLength(FEED_LIMITS.maxSubscriptions)
     feed.send({ cmd: 'unsub', msg: 'tradeList_X0/USDT' })
     feed.send({ cmd: 'sub', msg: 'b'.repeat(FEED_LIMITS.maxChannelName + 1) })
     feed.send({ cmd: 'sub', msg: 'indexMarketList' })
-    await settle(100)
+    await feed.sync()
     expect(subsOf()).toContain('indexMarketList')
     expect(subsOf().some((/** @type {string} */ s) => s.length > FEED_LIMITS.maxChannelName)).toBe(false)
     feed.close()

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { openFeed, quietSuite, settle } from './testkit.js'
+import { openFeed, quietSuite } from './testkit.js'
 
 const ACCOUNT = 'plain@pelora.test'
 
@@ -56,7 +56,7 @@ describe('orders that fill at once', () => {
     const feed = await openFeed(suite.feedUrl('/ws'))
     try {
       feed.send({ cmd: 'sub', msg: 'tradeList_BTC/USDT' })
-      await settle()
+      await feed.sync()
       const r = await c.post('/exchange/storeEntrust', { symbol: 'BTC/USDT', entrust_type: 1, type: 1, entrust_price: '41000.00', amount: '0.05' }, token)
       expect(r.data).toMatchObject({ status: 2, traded_amount: '0.050000', traded_money: '2000.00000000' })
       expect(await balance('USDT')).toEqual({ usable: '8000.00000000', freeze: '0.00000000' })

@@ -125,10 +125,35 @@ export async function openFeed(url) {
         await new Promise((r) => setTimeout(r, 10))
       }
     },
+    /**
+     * Waits for a ping's round trip. Both sides keep the order of frames, so once the
+     * pong is back the stand-in has read every frame sent before it, and every frame
+     * the stand-in sent before it has arrived here: no guessed wait is needed.
+     */
+    sync() {
+      return new Promise((resolve, reject) => {
+        const onClose = () => reject(new Error('the connection closed before the pong came back'))
+        socket.once('close', onClose)
+        socket.once('pong', () => {
+          socket.off('close', onClose)
+          resolve(undefined)
+        })
+        socket.ping()
+      })
+    },
     close() {
       socket.terminate()
     },
   }
+}
+
+/**
+ * Waits until `check` holds (polls every 10 ms), for what has no event to wait for.
+ * The test's own time limit is the bound.
+ * @param {() => boolean | Promise<boolean>} check
+ */
+export async function until(check) {
+  while (!(await check())) await new Promise((r) => setTimeout(r, 10))
 }
 
 /** Lets pending socket traffic arrive. */

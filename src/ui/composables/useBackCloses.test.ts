@@ -75,6 +75,19 @@ describe('the popup on the web', () => {
     await tick()
     expect(entries).toHaveLength(1) // no second step back
   })
+
+  it('close takes the entry back once, then closes the popup', async () => {
+    const { open, entries, back } = webSetup()
+    open.value = true
+    await nextTick()
+    const closing = back.close()
+    expect(open.value).toBe(true) // still open until the browser stepped back
+    await closing
+    await nextTick()
+    await tick()
+    expect(open.value).toBe(false)
+    expect(entries).toHaveLength(1)
+  })
 })
 
 describe('the popup on the phone', () => {

@@ -16,6 +16,11 @@ export interface BackCloses {
    * itself. Phone: resolves at once.
    */
   release(): Promise<void>
+  /**
+   * Closes the popup, on the web once its history entry is taken back: a page that
+   * goes on to replace its address is then not undone by that entry.
+   */
+  close(): Promise<void>
 }
 
 /**
@@ -28,11 +33,18 @@ export interface BackCloses {
  * way takes the entry back, so the next step back leaves the page as usual.
  */
 export function useBackCloses(open: Ref<boolean>, options: BackClosesOptions): BackCloses {
-  if (options.kind === 'phone') return phoneBackCloses(open, options.shell)
-  return webBackCloses(open, options.win ?? window, options.releaseTimeout ?? 500)
+  const { release } =
+    options.kind === 'phone' ? phoneBackCloses(open, options.shell) : webBackCloses(open, options.win ?? window, options.releaseTimeout ?? 500)
+  return {
+    release,
+    async close() {
+      await release()
+      open.value = false
+    },
+  }
 }
 
-function phoneBackCloses(open: Ref<boolean>, shell: Pick<AppShell, 'onBackKey'>): BackCloses {
+function phoneBackCloses(open: Ref<boolean>, shell: Pick<AppShell, 'onBackKey'>): Pick<BackCloses, 'release'> {
   let remove: (() => void) | null = null
   const stop = () => {
     remove?.()
@@ -53,7 +65,7 @@ function phoneBackCloses(open: Ref<boolean>, shell: Pick<AppShell, 'onBackKey'>)
   return { release: () => Promise.resolve() }
 }
 
-function webBackCloses(open: Ref<boolean>, win: Window, releaseTimeout: number): BackCloses {
+function webBackCloses(open: Ref<boolean>, win: Window, releaseTimeout: number): Pick<BackCloses, 'release'> {
   /** The popup's history entry is the current one. */
   let armed = false
 

@@ -113,11 +113,7 @@ export function useExchangePage(props: ExchangePageProps, options: ExchangePageO
    * query by one holding only its `symbol` (`direction` and the rest are dropped).
    */
   async function checkSymbol(record: Pick<MarketInfo, 'pair_name'> | Favourite | null | undefined): Promise<void> {
-    if (pickerOpen.value) {
-      // The picker's history entry goes first, so the new address is not undone by it.
-      await back.release()
-      pickerOpen.value = false
-    }
+    if (pickerOpen.value) await back.close()
     const next = checkSymbolQuery(source.symbol.value, record)
     if (next) source.replace(next)
   }

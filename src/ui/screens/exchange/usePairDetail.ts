@@ -198,10 +198,7 @@ export function usePairDetail() {
   const pickerOpen = ref(false)
   const back = useBackCloses(pickerOpen, { kind, shell })
   async function checkSymbol(record: Pick<MarketInfo, 'pair_name'> | Favourite | null | undefined): Promise<void> {
-    if (pickerOpen.value) {
-      await back.release()
-      pickerOpen.value = false
-    }
+    if (pickerOpen.value) await back.close()
     const next = record?.pair_name
     if (next && next !== code.value) pair.choose(next)
   }

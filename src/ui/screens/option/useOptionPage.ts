@@ -111,8 +111,7 @@ export function useOptionPage() {
 
   /** `changeCoin`: the chosen scene becomes the page's. */
   async function changeCoin(scene: SceneRecord): Promise<void> {
-    await pickerBack.release()
-    optListShow.value = false
+    await pickerBack.close()
     if (showScene(sceneQuery(scene)) && router) void router.replace({ query: { ...query } })
   }
 

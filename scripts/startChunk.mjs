@@ -7,27 +7,45 @@
 // split as before. The modules that another page (the phone's chart page) also
 // reaches go into a chunk of their own, `start-shared`, which both pages load: that
 // page must never load `start`, whose modules include the client's own start-up.
+//
+// The same holds for the screens a client opens on: the tab screens that most
+// visits begin with would otherwise each load their code in twenty to forty files
+// after start-up, and on a slow link every few of them cost one more round trip.
+// Each first screen named here gets one chunk of the modules that only it reaches;
+// the modules that two or more of them reach go into `screens-shared`, and those
+// that another page also reaches into `pages-shared`, which that page loads instead
+// of the screens' chunks.
+
+/** The chunk of the modules that two or more first screens reach. */
+export const SCREENS_SHARED = 'screens-shared'
+/** The chunk of the modules that a first screen and another page both reach. */
+export const PAGES_SHARED = 'pages-shared'
 
 /**
  * @param {string} entryFile the client page whose start-up is gathered (its index.html)
+ * @param {Readonly<Record<string, readonly string[]>>} [firstScreens] chunk name -> the
+ *   lazily loaded modules that one of the client's first screens needs (its layout and its screen)
  * @returns {{ plugin: import('vite').Plugin, groups: { debugName: string, priority: number, name: (id: string) => string | null }[] }}
  */
-export function startChunk(entryFile) {
+export function startChunk(entryFile, firstScreens = {}) {
   /** @type {Set<string>} */
   let start = new Set()
   /** @type {Set<string>} */
   let shared = new Set()
+  /** @type {Map<string, string>} */
+  let screenChunk = new Map()
 
   /** @type {import('vite').Plugin} */
   const plugin = {
     name: 'pelora-start-chunk',
     apply: 'build',
     buildEnd() {
+      const importsOf = (/** @type {string} */ m) => this.getModuleInfo(m)?.importedIds ?? []
       /** @type {Map<string, Set<string>>} */
       const closures = new Map()
       for (const id of this.getModuleIds()) {
         const info = this.getModuleInfo(id)
-        if (info?.isEntry) closures.set(id, staticClosure(id, (m) => this.getModuleInfo(m)?.importedIds ?? []))
+        if (info?.isEntry) closures.set(id, staticClosure(id, importsOf))
       }
       const own = [...closures.keys()].find((id) => id === entryFile || id.startsWith(entryFile + '?'))
       if (!own) throw new Error(`The start chunk's page ${entryFile} is not an entry of this build`)
@@ -35,16 +53,76 @@ export function startChunk(entryFile) {
       const mine = [...(closures.get(own) ?? [])].filter((id) => id !== own)
       shared = new Set(mine.filter((id) => others.some((c) => c.has(id))))
       start = new Set(mine.filter((id) => !shared.has(id)))
+      const missing = Object.values(firstScreens).flat().filter((id) => !this.getModuleInfo(id))
+      if (missing.length) throw new Error(`The first screens' modules ${missing.join(', ')} are not in this build`)
+      screenChunk = firstScreenChunks(firstScreens, importsOf, {
+        taken: (id) => id === own || start.has(id) || shared.has(id),
+        elsewhere: (id) => others.some((c) => c.has(id)),
+      })
+    },
+    // The chunks that every first screen loads are fetched beside start-up's code,
+    // not after it has run and the screen has been chosen.
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, ctx) {
+        if (!ctx.bundle || ctx.filename !== entryFile) return
+        const preload = [...Object.values(ctx.bundle)].filter(
+          (file) => file.type === 'chunk' && (file.name === SCREENS_SHARED || file.name === PAGES_SHARED),
+        )
+        return preload.map((file) => ({
+          tag: 'link',
+          attrs: { rel: 'modulepreload', crossorigin: true, href: './' + file.fileName },
+          injectTo: /** @type {const} */ ('head'),
+        }))
+      },
     },
   }
 
-  // The shared group goes first: a module it takes is never pulled into `start`
-  // along with the start-up modules that import it.
+  // A group takes along every module that the modules it names import, unless a
+  // group before it has taken them: so a group goes before every group whose modules
+  // import its own. A module that another page shares is never pulled into `start`
+  // or into a screen's chunk, nor one that several screens share into one of them.
+  /** @param {string} chunk */
+  const screenGroup = (chunk) => (/** @type {string} */ id) => (screenChunk.get(id) === chunk ? chunk : null)
   const groups = [
-    { debugName: 'start-shared', priority: 2, name: (/** @type {string} */ id) => (shared.has(id) ? 'start-shared' : null) },
-    { debugName: 'start', priority: 1, name: (/** @type {string} */ id) => (start.has(id) ? 'start' : null) },
+    { debugName: 'start-shared', priority: 5, name: (/** @type {string} */ id) => (shared.has(id) ? 'start-shared' : null) },
+    { debugName: 'start', priority: 4, name: (/** @type {string} */ id) => (start.has(id) ? 'start' : null) },
+    { debugName: PAGES_SHARED, priority: 3, name: screenGroup(PAGES_SHARED) },
+    { debugName: SCREENS_SHARED, priority: 2, name: screenGroup(SCREENS_SHARED) },
+    {
+      debugName: 'first screens',
+      priority: 1,
+      name: (/** @type {string} */ id) => {
+        const chunk = screenChunk.get(id)
+        return chunk === undefined || chunk === SCREENS_SHARED || chunk === PAGES_SHARED ? null : chunk
+      },
+    },
   ]
   return { plugin, groups }
+}
+
+/**
+ * Module -> chunk for the first screens: a module that another page also reaches
+ * goes into `pages-shared`, one that several screens reach into `screens-shared`,
+ * one that a single screen reaches into that screen's chunk; the modules that
+ * `taken` claims (start-up's) stay where they are.
+ * @param {Readonly<Record<string, readonly string[]>>} screens chunk name -> root modules
+ * @param {(id: string) => readonly string[]} importsOf
+ * @param {{ taken: (id: string) => boolean, elsewhere: (id: string) => boolean }} claims
+ */
+export function firstScreenChunks(screens, importsOf, { taken, elsewhere }) {
+  /** @type {Map<string, string>} */
+  const chunkOf = new Map()
+  for (const [name, roots] of Object.entries(screens)) {
+    const reached = new Set(roots.flatMap((root) => [...staticClosure(root, importsOf)]))
+    for (const id of reached) {
+      if (taken(id)) continue
+      const before = chunkOf.get(id)
+      const alone = before === undefined || before === name
+      chunkOf.set(id, elsewhere(id) ? PAGES_SHARED : alone ? name : SCREENS_SHARED)
+    }
+  }
+  return chunkOf
 }
 
 /**

@@ -2,8 +2,12 @@ import { describe, expect, it } from 'vitest'
 import { startChunk } from './startChunk.mjs'
 
 /** A build's module graph as the bundler reports it to a plugin: static imports only. */
-function runBuildEnd(entry: string, graph: Record<string, { imports?: string[]; dynamic?: string[]; entry?: boolean }>) {
-  const { plugin, groups } = startChunk(entry)
+function runBuildEnd(
+  entry: string,
+  graph: Record<string, { imports?: string[]; dynamic?: string[]; entry?: boolean }>,
+  firstScreens: Record<string, string[]> = {},
+) {
+  const { plugin, groups } = startChunk(entry, firstScreens)
   const context = {
     getModuleIds: () => Object.keys(graph)[Symbol.iterator](),
     getModuleInfo: (id: string) =>
@@ -49,5 +53,67 @@ describe('start chunk', () => {
 
   it('stops the build when the page is not an entry of it', () => {
     expect(() => runBuildEnd('/app/index.html', { '/app/other.html': { entry: true } })).toThrow(/not an entry/)
+  })
+})
+
+describe('first-screen chunks', () => {
+  // Two tab screens inside a lazy layout; a later screen; the chart page.
+  const graph = {
+    '/app/index.html': { entry: true, imports: ['/app/main.ts'] },
+    '/app/main.ts': { imports: ['/app/store.ts'], dynamic: ['/app/Layout.vue', '/app/Home.vue', '/app/Spot.vue', '/app/Login.vue'] },
+    '/app/store.ts': { imports: ['/app/socket.ts'] },
+    '/app/socket.ts': {},
+    '/app/Layout.vue': { imports: ['/app/footer.ts'] },
+    '/app/footer.ts': {},
+    '/app/Home.vue': { imports: ['/app/marketList.ts', '/app/banners.ts', '/app/store.ts'], dynamic: ['/app/Drawer.vue'] },
+    '/app/marketList.ts': { imports: ['/app/decimal.ts'] },
+    '/app/decimal.ts': {},
+    '/app/banners.ts': {},
+    '/app/Drawer.vue': {},
+    '/app/Spot.vue': { imports: ['/app/marketList.ts', '/app/book.ts'] },
+    '/app/book.ts': { imports: ['/app/depth.ts', '/app/decimal.ts'] },
+    '/app/depth.ts': {},
+    '/app/Login.vue': { imports: ['/app/decimal.ts', '/app/form.ts'] },
+    '/app/form.ts': {},
+    '/app/chart.html': { entry: true, imports: ['/app/chartMain.ts'] },
+    '/app/chartMain.ts': { imports: ['/app/socket.ts', '/app/depth.ts'] },
+  }
+  const screens = { home: ['/app/Layout.vue', '/app/Home.vue'], spot: ['/app/Layout.vue', '/app/Spot.vue'] }
+
+  it('puts what one first screen alone reaches in its chunk and what several reach in one shared chunk', () => {
+    const chunkOf = runBuildEnd('/app/index.html', graph, screens)
+    const table: [string, string | null][] = [
+      ['/app/Home.vue', 'home'],
+      ['/app/banners.ts', 'home'],
+      ['/app/Spot.vue', 'spot'],
+      ['/app/book.ts', 'spot'],
+      // the layout both open in, and what both screens reach
+      ['/app/Layout.vue', 'screens-shared'],
+      ['/app/footer.ts', 'screens-shared'],
+      ['/app/marketList.ts', 'screens-shared'],
+      ['/app/decimal.ts', 'screens-shared'],
+      // start-up keeps its modules; what the chart page also reaches goes where it
+      // loads nothing of start-up's or of the screens'
+      ['/app/store.ts', 'start'],
+      ['/app/socket.ts', 'start-shared'],
+      ['/app/depth.ts', 'pages-shared'],
+      // a lazy part of a first screen and a later screen's own code stay out
+      ['/app/Drawer.vue', null],
+      ['/app/Login.vue', null],
+      ['/app/form.ts', null],
+    ]
+    for (const [id, chunk] of table) expect(chunkOf(id), id).toBe(chunk)
+  })
+
+  // The bundler lets a group take along the modules its modules import, unless a
+  // group of higher priority took them first.
+  it('ranks each group above every group whose modules import its own', () => {
+    const { groups } = startChunk('/app/index.html', screens)
+    const order = [...groups].sort((a, b) => b.priority - a.priority).map((g) => g.debugName)
+    expect(order).toEqual(['start-shared', 'start', 'pages-shared', 'screens-shared', 'first screens'])
+  })
+
+  it('stops the build when a first screen is not in it', () => {
+    expect(() => runBuildEnd('/app/index.html', graph, { home: ['/app/Hom.vue'] })).toThrow(/Hom\.vue/)
   })
 })

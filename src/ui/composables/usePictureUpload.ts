@@ -1,5 +1,5 @@
 import { CommonApi } from '@/core/api/CommonApi'
-import { useHelpers } from '@/ui/helpers'
+import { useHelpers } from '@/ui/helpers/install'
 
 /**
  * Picking one picture and uploading it: resolves with the stored picture's

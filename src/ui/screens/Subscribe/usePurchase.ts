@@ -7,7 +7,7 @@ import { omitTo as cut, isNumeric } from '@/core/util/numberUtil'
 import { parseTime as formatTime } from '@/core/util/timeUtil'
 import { createLatest, STALE } from '@/ui/composables/useLatest'
 import { useSessionPin } from '@/ui/composables/useSessionPin'
-import { useHelpers } from '@/ui/helpers'
+import { useHelpers } from '@/ui/helpers/install'
 import { useClient } from '@/ui/client'
 
 /**

@@ -5,7 +5,7 @@ import { createCancelFlow, ENTRUST_LIST_OPERATION, type CancelOutcome, type Entr
 import { entrustCard, type AveragePriceStyle, type Entrust, type EntrustCard } from '@/core/entrust/entrustRow'
 import type { BusyButton } from '@/core/http/types'
 import type { PageFetcher } from '@/core/paging/pagedList'
-import { useHelpers } from '@/ui/helpers'
+import { useHelpers } from '@/ui/helpers/install'
 import { useSessionPin } from '@/ui/composables/useSessionPin'
 
 export interface EntrustListOptions {

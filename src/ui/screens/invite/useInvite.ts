@@ -7,7 +7,7 @@ import { figure, invitedName, inviteQrText, QR_FILE_NAME, QR_PICTURE, rebateAmou
 import { text } from '@/core/content/content'
 import { useClient } from '@/ui/client'
 import { useLoaded } from '@/ui/composables/useLoaded'
-import { useHelpers } from '@/ui/helpers'
+import { useHelpers } from '@/ui/helpers/install'
 
 /**
  * The invitation page: the user's code and link, the link's QR code, saving the

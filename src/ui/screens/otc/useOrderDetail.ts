@@ -7,7 +7,7 @@ import { ACTION_TEXTS, orderActions, paymentLines, remaining, type OrderAction }
 import { usePictureUpload } from '@/ui/composables/usePictureUpload'
 import { useQuery } from '@/ui/composables/useQuery'
 import { useSessionPin } from '@/ui/composables/useSessionPin'
-import { useHelpers } from '@/ui/helpers'
+import { useHelpers } from '@/ui/helpers/install'
 
 /**
  * One OTC order: read by the query's `id`, its payment account, the time left to

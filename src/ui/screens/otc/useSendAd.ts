@@ -6,7 +6,7 @@ import { advertRequest, checkPay, emptyAdvertForm, payFlags, PAY_KINDS, type Pay
 import { useNav } from '@/ui/client'
 import { useLoaded } from '@/ui/composables/useLoaded'
 import { useSessionPin } from '@/ui/composables/useSessionPin'
-import { useHelpers } from '@/ui/helpers'
+import { useHelpers } from '@/ui/helpers/install'
 
 /**
  * The advert form: the coins and the user's bound payment accounts are read at

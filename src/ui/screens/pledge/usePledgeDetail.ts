@@ -7,7 +7,7 @@ import { useNav } from '@/ui/client'
 import { useLoaded } from '@/ui/composables/useLoaded'
 import { useQuery } from '@/ui/composables/useQuery'
 import { useSessionPin } from '@/ui/composables/useSessionPin'
-import { useHelpers } from '@/ui/helpers'
+import { useHelpers } from '@/ui/helpers/install'
 
 export const PLEDGE_ORDER_PAGE = 'pages/pledge/order'
 

@@ -108,6 +108,9 @@ test.describe('web start-up and routes', () => {
     })
     await page.goto(stand.url + '/web/#/home')
     await expect(page.locator(footer)).toBeVisible()
+    // Start-up fades the first page in as a step back does; the next step forward fades
+    // as forward steps do only once that is over.
+    await expect(page.locator('#app > .base-layout')).not.toHaveClass(/-enter-active/)
     await page.goto(stand.url + '/web/#/help')
     await expect(page.locator('.v-header')).toBeVisible()
     // The bar's back arrow steps back with the other fade (the leaving page above the coming one).

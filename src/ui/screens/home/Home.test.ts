@@ -87,6 +87,12 @@ function mountHome(opts: { kind: 'web' | 'phone'; indexData: Record<string, unkn
   return { wrapper, store, calls, marketFrames, nav }
 }
 
+/** Settles the screen's requests and the parts it builds a task after itself (the market table, the drawer). */
+async function built() {
+  await new Promise((resolve) => setTimeout(resolve, 0))
+  await flushPromises()
+}
+
 describe('Home screen', () => {
   it('an empty market list and cards without an earlier price show "--", only the favourites tab, nothing undefined', async () => {
     const { wrapper, marketFrames } = mountHome({
@@ -98,7 +104,7 @@ describe('Home screen', () => {
         marketList: [],
       },
     })
-    await flushPromises()
+    await built()
     const cards = wrapper.findAll('.index-cards__card')
     expect(cards.map((c) => c.find('.index-cards__change').text())).toEqual(['≈ --', '≈ --'])
     expect(cards[0].find('.index-cards__close').classes()).toContain('color-sell')
@@ -128,7 +134,7 @@ describe('Home screen', () => {
       token: 'signed-in',
       indexData: { bannerList: [], noticeList: [], brokenLine: [], marketList: SERVER_LIST },
     })
-    await flushPromises()
+    await built()
     expect(marketFrames()).toEqual(['sub'])
     expect(calls.filter((p) => p === '/getCollect')).toHaveLength(1)
     expect(calls.filter((p) => p === '/user/createWalletAddress')).toHaveLength(1)
@@ -149,7 +155,7 @@ describe('Home screen', () => {
       token: 'signed-in',
       indexData: { bannerList: [], noticeList: [], brokenLine: [], marketList: SERVER_LIST },
     })
-    await flushPromises()
+    await built()
     await wrapper.find('[data-test="open-drawer"]').trigger('click')
     await flushPromises()
     const drawer = document.body.querySelector('.home-drawer') as HTMLElement

@@ -1,7 +1,7 @@
 import { test, expect } from '../support/fixtures'
 import { expectNoPrivateCall } from '../support/sent'
 import { seedStorage } from '../support/storage'
-import { PRIVATE_CONTRACT_PATHS, contractClient, contractRoad, hostileAgreement, pairChange } from '../support/contract'
+import { PRIVATE_CONTRACT_PATHS, contractClient, contractRoad, hostileAgreement, pairChange, pick } from '../support/contract'
 
 const web = contractClient('web')
 
@@ -35,6 +35,31 @@ test.describe('web contract tab', () => {
     expect(requests.filter((r: any) => PRIVATE_CONTRACT_PATHS.includes(r.path)).map((r: any) => r.path)).toEqual([])
     await expectNoPrivateCall(stand)
     await expect(web.screen(page)).not.toContainText(/NaN|undefined|contract\.\w\d/)
+  })
+
+  test('a live trade goes first in the table, which keeps its length, and becomes the last price; a book frame redraws the book; the price field stays', async ({ page, stand }) => {
+    await seedStorage(page, 'web', { lang: 'en' })
+    await web.open(page, stand, 'BTC/USDT')
+    const form = web.screen(page).locator('.contract-form')
+    const rows = form.locator('[data-row="trades"] tbody tr')
+    await expect(rows.first()).toBeVisible()
+    await stand.pauseFeed()
+    const count = await rows.count()
+    await pick(page, form, 'type', 'Ordinary Commission')
+    const price = form.locator('#contract-price')
+    await expect(price).not.toHaveValue('')
+    const priceBefore = await price.inputValue()
+
+    await stand.push('ws1', 'swapTradeList_BTC', { tradeId: 987654321, ts: Date.now(), price: '51234.50', amount: '0.01230000', direction: 'sell' })
+    await expect(rows.first().locator('td')).toHaveText([/^\d\d:\d\d:\d\d$/, 'Sell', '51234.50', '0.0123'])
+    await expect(rows.first().locator('td').nth(1)).toHaveClass(/color-sell/)
+    await expect(rows).toHaveCount(count)
+    await expect(form.locator('[data-row="latest"]')).toHaveText('51234.50')
+
+    await stand.push('ws1', 'swapSellList_BTC', [{ price: '51300.00', amount: '2.5' }, { price: '51250.00', amount: '1.25' }])
+    await expect(form.locator('.order-book__side--sell .order-book__price')).toHaveText(['51300.00', '51250.00'])
+    await expect(form.locator('.order-book__side--sell .order-book__amount')).toHaveText(['2.5', '1.25'])
+    await expect(price).toHaveValue(priceBefore)
   })
 
   test('the book fades while the contract feed is lost, and comes back with the next frame on the new connection', async ({ page, stand }) => {

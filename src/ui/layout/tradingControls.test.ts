@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it } from 'vitest'
-import { createApp } from 'vue'
+import { createApp, defineComponent, h, nextTick, shallowRef } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
 import { createCatalogue } from '@/ui/i18n/catalogue'
 import { webPacks } from '@/ui/i18n/testPacks'
@@ -64,6 +64,34 @@ describe('order book widget', () => {
       expect(prices('sell').at(-1)).toBe('101')
       expect(prices('buy')).toEqual(buyList.slice(0, shown).map((l) => l.price))
     }
+  })
+
+  it('follows a live book handed over as getters: the levels change in their own text nodes, and the owner is not drawn again', async () => {
+    const buys = shallowRef([{ price: '10.00', amount: '1' }, { price: '9.50', amount: '4' }])
+    const sells = shallowRef([{ price: '11.00', amount: '2' }])
+    let ownerDrawn = 0
+    const Owner = defineComponent({
+      setup: () => () => {
+        ownerDrawn++
+        return h(orderBook, { buyList: () => buys.value, sellList: () => sells.value })
+      },
+    })
+    const wrapper = mount(Owner, { global: globals() })
+    const best = wrapper.find('.order-book__side--buy .order-book__price')
+    const node = best.element.firstChild
+    expect(best.text()).toBe('10.00')
+
+    buys.value = [{ price: '10.50', amount: '8' }]
+    await nextTick()
+    expect(wrapper.findAll('.order-book__side--buy .order-book__price').map((p) => p.text())).toEqual(['10.50'])
+    expect(best.element.firstChild).toBe(node)
+    expect(bars(wrapper, 'buy')).toEqual(['100%'])
+    expect(bars(wrapper, 'sell')).toEqual(['25%'])
+
+    sells.value = []
+    await nextTick()
+    expect(wrapper.findAll('.order-book__side--sell .order-book__row')).toHaveLength(0)
+    expect(ownerDrawn).toBe(1)
   })
 
   it('reports the tapped level\'s price as sent, and bears a missing list', async () => {

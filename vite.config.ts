@@ -28,13 +28,14 @@ export default defineConfig(({ mode }) => {
   const outDir = resolve(here, 'dist', client)
   chartFolder = client === 'phone' ? 'static/chart_main' : 'chart_main'
   const screen = (file: string) => resolve(here, 'src/ui/screens', file)
-  // The tab screens that most visits open on: the home screen and the spot tab
-  // (on the web inside their layout), each with its code in one or two chunks.
+  // The tab screens that most visits open on: the home screen (where a visit without
+  // an address opens) and the spot tab (on the web inside their layout), each with its
+  // code in one or two chunks.
   const firstScreens =
     client === 'phone'
       ? { home: [screen('home/Home.vue')], spot: [screen('exchange/ExchangeOperation.vue')] }
       : { home: [resolve(root, 'layout/Base.vue'), screen('home/Home.vue')], spot: [resolve(root, 'layout/Base.vue'), screen('exchange/ExchangeOperation.vue')] }
-  const start = startChunk(resolve(root, 'index.html'), firstScreens)
+  const start = startChunk(resolve(root, 'index.html'), firstScreens, 'home')
   const env = loadEnv(mode, here, 'PELORA_')
   // The customer-service page runs the chat vendor's loader: its policy names the vendor's origin.
   const chatSource = chatScriptSource(env.PELORA_CHAT_URL, env.PELORA_CHAT_CODE, STAND_IN_CHAT_CODE)

@@ -25,9 +25,11 @@ export const PAGES_SHARED = 'pages-shared'
  * @param {string} entryFile the client page whose start-up is gathered (its index.html)
  * @param {Readonly<Record<string, readonly string[]>>} [firstScreens] chunk name -> the
  *   lazily loaded modules that one of the client's first screens needs (its layout and its screen)
+ * @param {string} [openingScreen] the first screen that a visit without an address opens
+ *   on, whose own chunk is preloaded as well
  * @returns {{ plugin: import('vite').Plugin, groups: { debugName: string, priority: number, name: (id: string) => string | null }[] }}
  */
-export function startChunk(entryFile, firstScreens = {}) {
+export function startChunk(entryFile, firstScreens = {}, openingScreen) {
   /** @type {Set<string>} */
   let start = new Set()
   /** @type {Set<string>} */
@@ -60,15 +62,14 @@ export function startChunk(entryFile, firstScreens = {}) {
         elsewhere: (id) => others.some((c) => c.has(id)),
       })
     },
-    // The chunks that every first screen loads are fetched beside start-up's code,
-    // not after it has run and the screen has been chosen.
+    // The chunks that every first screen loads, and the opening screen's own, are
+    // fetched beside start-up's code, not after it has run and chosen the screen.
     transformIndexHtml: {
       order: 'post',
       handler(_html, ctx) {
         if (!ctx.bundle || ctx.filename !== entryFile) return
-        const preload = [...Object.values(ctx.bundle)].filter(
-          (file) => file.type === 'chunk' && (file.name === SCREENS_SHARED || file.name === PAGES_SHARED),
-        )
+        const names = [SCREENS_SHARED, PAGES_SHARED, ...(openingScreen ? [openingScreen] : [])]
+        const preload = [...Object.values(ctx.bundle)].filter((file) => file.type === 'chunk' && names.includes(file.name))
         return preload.map((file) => ({
           tag: 'link',
           attrs: { rel: 'modulepreload', crossorigin: true, href: './' + file.fileName },

@@ -117,3 +117,31 @@ describe('first-screen chunks', () => {
     expect(() => runBuildEnd('/app/index.html', graph, { home: ['/app/Hom.vue'] })).toThrow(/Hom\.vue/)
   })
 })
+
+describe('preloads in the page', () => {
+  const bundle = Object.fromEntries(
+    [
+      ['start', 'assets/start-a1.js'],
+      ['screens-shared', 'assets/screens-shared-b2.js'],
+      ['pages-shared', 'assets/pages-shared-c3.js'],
+      ['home', 'assets/home-d4.js'],
+      ['spot', 'assets/spot-e5.js'],
+      ['Login', 'assets/Login-f6.js'],
+    ].map(([name, fileName]) => [fileName, { type: 'chunk', name, fileName }]),
+  )
+  function tagsOf(page: string, openingScreen?: string) {
+    const { plugin } = startChunk('/app/index.html', {}, openingScreen)
+    const hook = plugin.transformIndexHtml as { handler: (html: string, ctx: object) => { attrs: Record<string, unknown> }[] | undefined }
+    return hook.handler('', { filename: page, bundle })
+  }
+
+  it('fetches the shared screen chunks and the opening screen beside start-up, and nothing more', () => {
+    const tags = tagsOf('/app/index.html', 'home') ?? []
+    expect(tags.map((t) => t.attrs.href).sort()).toEqual(['./assets/home-d4.js', './assets/pages-shared-c3.js', './assets/screens-shared-b2.js'])
+    expect(tags.every((t) => t.attrs.rel === 'modulepreload')).toBe(true)
+  })
+
+  it('leaves other pages alone', () => {
+    expect(tagsOf('/app/static/chart.html', 'home')).toBeUndefined()
+  })
+})

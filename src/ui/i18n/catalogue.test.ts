@@ -180,6 +180,26 @@ describe('packs fetched after start', () => {
     expect(first.loader).toHaveBeenCalledTimes(2)
   })
 
+  it('loadAll fetches one pack at a time, and a failed one does not stop the rest', async () => {
+    const first = deferredPack()
+    const second = deferredPack()
+    const third = deferredPack()
+    const cat = createCatalogue({ client: 'phone', storedLang: null, packs: { en }, loaders: { de: first.loader, fr: second.loader, it: third.loader } })
+    const all = cat.loadAll()
+    await flushPromises()
+    expect([first.loader, second.loader, third.loader].map((l) => l.mock.calls.length)).toEqual([1, 0, 0])
+    first.settle(de)
+    await flushPromises()
+    expect([second.loader, third.loader].map((l) => l.mock.calls.length)).toEqual([1, 0])
+    second.settle(new Error('offline'))
+    await flushPromises()
+    expect(third.loader).toHaveBeenCalledTimes(1)
+    third.settle(fr)
+    await all
+    cat.setLanguage('de')
+    expect(cat.t('common.ok')).toBe('In Ordnung')
+  })
+
   it('loadAll brings every pack in once, after which a switch is immediate', async () => {
     const loaders = { de: vi.fn(async () => ({ default: de })), fr: vi.fn(async () => fr), xx: vi.fn(async () => [1]) }
     const cat = createCatalogue({ client: 'phone', storedLang: 'fr', packs: { en }, loaders })

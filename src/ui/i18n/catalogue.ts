@@ -40,7 +40,7 @@ export interface Catalogue {
    * when it arrives, unless another language was chosen meanwhile.
    */
   setLanguage(code: string): string
-  /** Fetches every pack not yet in memory; settles when all have arrived or failed. */
+  /** Fetches every pack not yet in memory, one after another; settles when all have arrived or failed. */
   loadAll(): Promise<void>
   /** Looks a text up by path ("safe.d3"), filling its placeholders from `named`. */
   t(path: string, named?: NamedValues): string
@@ -148,7 +148,9 @@ export function createCatalogue(options: CatalogueOptions): Catalogue {
       return next
     },
     async loadAll() {
-      await Promise.all(Object.keys(loaders).map(load))
+      // One pack after another: each is compiled in a task of its own instead of all
+      // in one long task as they arrive together, which a slow phone would feel.
+      for (const code of Object.keys(loaders)) await load(code)
     },
     t(path: string, named?: NamedValues) {
       return t(path, named)

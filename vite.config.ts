@@ -29,11 +29,11 @@ export default defineConfig(({ mode }) => {
   chartFolder = client === 'phone' ? 'static/chart_main' : 'chart_main'
   const screen = (file: string) => resolve(here, 'src/ui/screens', file)
   // The tab screens that most visits open on: the home screen (where a visit without
-  // an address opens) and the spot tab (on the web inside their layout), each with its
-  // code in one or two chunks.
+  // an address opens) and the spot tab, with what shows before them (the phone's entry
+  // page, the web's layout), each with its code in one or two chunks.
   const firstScreens =
     client === 'phone'
-      ? { home: [screen('home/Home.vue')], spot: [screen('exchange/ExchangeOperation.vue')] }
+      ? { home: [screen('startPage/StartPage.vue'), screen('home/Home.vue')], spot: [screen('startPage/StartPage.vue'), screen('exchange/ExchangeOperation.vue')] }
       : { home: [resolve(root, 'layout/Base.vue'), screen('home/Home.vue')], spot: [resolve(root, 'layout/Base.vue'), screen('exchange/ExchangeOperation.vue')] }
   const start = startChunk(resolve(root, 'index.html'), firstScreens, 'home')
   const env = loadEnv(mode, here, 'PELORA_')

@@ -69,7 +69,13 @@ export function startChunk(entryFile, firstScreens = {}, openingScreen) {
       handler(_html, ctx) {
         if (!ctx.bundle || ctx.filename !== entryFile) return
         const names = [SCREENS_SHARED, PAGES_SHARED, ...(openingScreen ? [openingScreen] : [])]
-        const preload = [...Object.values(ctx.bundle)].filter((file) => file.type === 'chunk' && names.includes(file.name))
+        // A lazily loaded screen is reached through a small chunk of its own that
+        // re-exports it from the shared chunk: fetched only when the screen is
+        // asked for, it would cost a round trip of its own.
+        const roots = openingScreen ? firstScreens[openingScreen] ?? [] : []
+        const preload = [...Object.values(ctx.bundle)].filter(
+          (file) => file.type === 'chunk' && (names.includes(file.name) || (file.isDynamicEntry && roots.includes(file.facadeModuleId ?? ''))),
+        )
         return preload.map((file) => ({
           tag: 'link',
           attrs: { rel: 'modulepreload', crossorigin: true, href: './' + file.fileName },

@@ -129,15 +129,26 @@ describe('preloads in the page', () => {
       ['Login', 'assets/Login-f6.js'],
     ].map(([name, fileName]) => [fileName, { type: 'chunk', name, fileName }]),
   )
+  // The small chunks through which a lazily loaded screen is reached.
+  for (const [name, module] of [['Home', '/app/Home.vue'], ['Layout', '/app/Layout.vue'], ['Spot', '/app/Spot.vue']]) {
+    bundle[`assets/${name}-g7.js`] = { type: 'chunk', name, fileName: `assets/${name}-g7.js`, isDynamicEntry: true, facadeModuleId: module } as never
+  }
   function tagsOf(page: string, openingScreen?: string) {
-    const { plugin } = startChunk('/app/index.html', {}, openingScreen)
+    const screens = { home: ['/app/Layout.vue', '/app/Home.vue'], spot: ['/app/Layout.vue', '/app/Spot.vue'] }
+    const { plugin } = startChunk('/app/index.html', screens, openingScreen)
     const hook = plugin.transformIndexHtml as { handler: (html: string, ctx: object) => { attrs: Record<string, unknown> }[] | undefined }
     return hook.handler('', { filename: page, bundle })
   }
 
-  it('fetches the shared screen chunks and the opening screen beside start-up, and nothing more', () => {
+  it('fetches the shared screen chunks and the opening screen, with the chunks it is reached through, beside start-up, and nothing more', () => {
     const tags = tagsOf('/app/index.html', 'home') ?? []
-    expect(tags.map((t) => t.attrs.href).sort()).toEqual(['./assets/home-d4.js', './assets/pages-shared-c3.js', './assets/screens-shared-b2.js'])
+    expect(tags.map((t) => t.attrs.href).sort()).toEqual([
+      './assets/Home-g7.js',
+      './assets/Layout-g7.js',
+      './assets/home-d4.js',
+      './assets/pages-shared-c3.js',
+      './assets/screens-shared-b2.js',
+    ])
     expect(tags.every((t) => t.attrs.rel === 'modulepreload')).toBe(true)
   })
 

@@ -8,6 +8,7 @@ import { STAND_IN_CHAT_CODE } from './src/core/config'
 import { kitIconFontPlugin } from './scripts/kitIconFont.mjs'
 import { kitImportsPlugin } from './scripts/kitImports.mjs'
 import { precompressPlugin } from './scripts/precompress.mjs'
+import { addressPreload } from './scripts/addressPreload.mjs'
 import { startChunk } from './scripts/startChunk.mjs'
 
 const here = fileURLToPath(new URL('.', import.meta.url))
@@ -70,6 +71,16 @@ export default defineConfig(({ mode }) => {
       // rather than dozens of small ones.
       kitImportsPlugin(),
       start.plugin,
+      // The web page opens on the screen of its address, in the stored language.
+      ...(client === 'web'
+        ? [
+            addressPreload({
+              page: resolve(root, 'index.html'),
+              screens: { '/home': [screen('home/Home.vue')], '/exchange-operation': [screen('exchange/ExchangeOperation.vue')] },
+              packs: { folder: resolve(root, 'lang'), storageKey: 'lang' },
+            }),
+          ]
+        : []),
       // Brotli and gzip copies of every text file, for the server to send.
       precompressPlugin(),
     ],

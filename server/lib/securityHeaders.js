@@ -3,7 +3,7 @@
  * sends with every reply.
  *
  * A page runs scripts from its own origin only: script files, and inline scripts
- * whose SHA-256 hash the policy names (the web page's theme script). No plugins, no
+ * whose SHA-256 hash the policy names (the web page's theme and preload scripts). No plugins, no
  * <base> pointing elsewhere, and no framing by another origin. Every page carries
  * the policy itself as <meta http-equiv="Content-Security-Policy"> (`pagePolicy` of
  * its own inline scripts; a test holds each page to it); the stand-in repeats it as

@@ -62,6 +62,9 @@ export function followShownLanguage(doc: Document, catalogue: Catalogue): void {
  */
 export async function startLanguageReady(catalogue: Catalogue): Promise<void> {
   await Promise.all([catalogue.ready, kitLocaleSettled()])
+  // The first screen is then built in a task of its own: on a slow phone, start-up
+  // and that building in one task would hold every tap made meanwhile.
+  await new Promise<void>((resolve) => setTimeout(resolve, 0))
 }
 
 export function loadOtherLanguages(win: Window, catalogue: Catalogue): void {

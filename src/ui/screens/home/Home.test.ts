@@ -87,10 +87,12 @@ function mountHome(opts: { kind: 'web' | 'phone'; indexData: Record<string, unkn
   return { wrapper, store, calls, marketFrames, nav }
 }
 
-/** Settles the screen's requests and the parts it builds a task after itself (the market table, the drawer). */
+/** Settles the screen's requests and the parts it builds later: the drawer a task after itself, the market table a task after that. */
 async function built() {
-  await new Promise((resolve) => setTimeout(resolve, 0))
-  await flushPromises()
+  for (let i = 0; i < 2; i++) {
+    await new Promise((resolve) => setTimeout(resolve, 0))
+    await flushPromises()
+  }
 }
 
 describe('Home screen', () => {

@@ -78,7 +78,8 @@ export function useHome(props: HomeProps) {
     )
   }
 
-  void list.start()
+  /** The first load of the home data; it never fails (a failure resolves false). */
+  const firstLoad = list.start()
 
   return {
     kind,
@@ -88,6 +89,7 @@ export function useHome(props: HomeProps) {
     theme,
     themeStyle: computed(() => (kind === 'phone' ? (store.getters.themeStyle as Record<string, string>) : undefined)),
     list,
+    firstLoad,
     drawer,
     signedIn,
     openDrawer,

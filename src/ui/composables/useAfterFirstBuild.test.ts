@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h, nextTick } from 'vue'
+import { defineComponent, h, nextTick, ref } from 'vue'
 import { mount } from '@vue/test-utils'
 import { useAfterFirstBuild } from './useAfterFirstBuild'
 
@@ -29,5 +29,41 @@ describe('useAfterFirstBuild', () => {
     expect(vi.getTimerCount()).toBe(before + 1)
     gone.unmount()
     expect(vi.getTimerCount()).toBe(before)
+  })
+
+  it('with a condition, builds the part in the task after both the screen and the condition, whichever comes last', async () => {
+    vi.useFakeTimers()
+    const cases = [
+      { name: 'ready before the screen', readyAtStart: true, builtAfterFirstTask: true },
+      { name: 'ready later', readyAtStart: false, builtAfterFirstTask: false },
+    ]
+    for (const c of cases) {
+      const ready = ref(c.readyAtStart)
+      const shown = mount(
+        defineComponent({
+          setup() {
+            const built = useAfterFirstBuild(() => ready.value)
+            return () => h('main', built.value ? [h('section', 'table')] : [])
+          },
+        }),
+      )
+      vi.advanceTimersByTime(0)
+      await nextTick()
+      expect(shown.find('section').exists(), c.name).toBe(c.builtAfterFirstTask)
+      if (!c.readyAtStart) {
+        ready.value = true
+        await nextTick()
+        // Not in the task that made it ready: a task later.
+        expect(shown.find('section').exists(), c.name).toBe(false)
+        vi.advanceTimersByTime(0)
+        await nextTick()
+        expect(shown.find('section').exists(), c.name).toBe(true)
+      }
+      // Once built it stays, whatever the condition does.
+      ready.value = false
+      await nextTick()
+      expect(shown.find('section').exists(), c.name).toBe(true)
+      shown.unmount()
+    }
   })
 })

@@ -32,7 +32,7 @@ describe('the pages’ policy', () => {
     expect(inlineScripts(html)).toEqual(['a()', '\n b()\n'])
     expect(scriptHash('a()')).toMatch(/^'sha256-[A-Za-z0-9+/]{43}='$/)
     expect(headerPolicy([scriptHash('a()'), scriptHash('a()')])).toBe(
-      `script-src 'self' ${scriptHash('a()')}; object-src 'none'; base-uri 'self'; frame-ancestors 'self'`,
+      `script-src 'self' 'report-sample' ${scriptHash('a()')}; object-src 'none'; base-uri 'self'; frame-ancestors 'self'`,
     )
   })
 })
@@ -50,7 +50,7 @@ describe('the stand-in’s headers', () => {
       for (const path of ['/web/', '/phone/', '/api/app/index/logo']) {
         const res = await fetch(stand.url + path)
         const policy = res.headers.get('content-security-policy') ?? ''
-        const hashes = /script-src 'self' ([^;]*);/.exec(policy)?.[1].split(' ') ?? []
+        const hashes = (/script-src ([^;]*);/.exec(policy)?.[1].split(' ') ?? []).filter((s) => s.startsWith("'sha256-"))
         expect([...hashes].sort()).toEqual([scriptHash('theme()'), scriptHash('chart()')].sort())
         expect(policy).toBe(headerPolicy(hashes))
         expect(res.headers.get('x-frame-options')).toBe('SAMEORIGIN')

@@ -11,8 +11,8 @@ test.describe('phone contract tab', () => {
     await contractRoad(phone, page, stand)
   })
 
-  test('the agreement shows server HTML harmless, and cancel only closes it', async ({ page, stand }) => {
-    await hostileAgreement(phone, page, stand)
+  test('the agreement shows server HTML harmless, and cancel only closes it', async ({ page, stand, contentPolicy }) => {
+    await hostileAgreement(phone, page, stand, contentPolicy)
   })
 
   test('the picker changes the contract: the former channels leave before the new ones come', async ({ page, stand }) => {

@@ -1,4 +1,5 @@
 import type { Locator, Page } from '@playwright/test'
+import type { ContentPolicyWatch } from './contentPolicy'
 import { expect, type StandIn } from './fixtures'
 import { expectAccessible } from './axe'
 import { HOSTILE_HTML, expectDisarmed } from './hostile'
@@ -229,7 +230,8 @@ export async function pairChange(c: ContractClient, page: Page, stand: StandIn):
 }
 
 /** The agreement's body is server HTML: shown as rich text, with nothing in it that can run. */
-export async function hostileAgreement(c: ContractClient, page: Page, stand: StandIn): Promise<void> {
+export async function hostileAgreement(c: ContractClient, page: Page, stand: StandIn, policy: ContentPolicyWatch): Promise<void> {
+  policy.expectBlockedHandlers(HOSTILE_HTML)
   await stand.script({ path: '/contract/openStatus', data: { open: false, contractAgreement: { title: 'Agreement', body: HOSTILE_HTML } } })
   await seedStorage(page, c.client, { token: await stand.token(ACCOUNT), lang: 'en' })
   await c.open(page, stand)

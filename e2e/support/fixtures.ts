@@ -1,6 +1,6 @@
 import { test as base, expect, type Page } from '@playwright/test'
 import { createStandIn } from '../../server/app.js'
-import { watchContentPolicy } from './contentPolicy'
+import { watchContentPolicy, type ContentPolicyWatch } from './contentPolicy'
 
 export interface StandIn {
   url: string
@@ -38,14 +38,14 @@ async function control(url: string, path: string, body?: unknown): Promise<any> 
 }
 
 /** One stand-in per worker; every test starts from its seeded state. */
-export const test = base.extend<{ stand: StandIn; contentPolicy: void }, { standWorker: { url: string; close(): Promise<void> } }>({
+export const test = base.extend<{ stand: StandIn; contentPolicy: ContentPolicyWatch }, { standWorker: { url: string; close(): Promise<void> } }>({
   // Every browser test runs under the clients' content security policy: anything it
-  // blocks fails the test.
+  // blocks fails the test, unless the test said to expect it (hostile markup's handlers).
   contentPolicy: [
     async ({ context }, use) => {
-      const violations = await watchContentPolicy(context)
-      await use()
-      expect(violations(), 'content blocked by the security policy').toEqual([])
+      const watch = await watchContentPolicy(context)
+      await use(watch)
+      expect(watch.violations(), 'content blocked by the security policy').toEqual([])
     },
     { auto: true },
   ],

@@ -3,6 +3,7 @@ import { test, expect, type StandIn } from './fixtures'
 import { expectAccessible } from './axe'
 import { rigOf } from './rig'
 import type { ClientName } from './storage'
+import coins from '../../server/fixtures/coins.json' with { type: 'json' }
 
 const PAGE = 'pages/exchange/index'
 
@@ -101,7 +102,9 @@ export function describePairDetail(client: ClientName): void {
       await expect.poll(() => sent(stand, 'ws1')).toEqual(expect.arrayContaining(['unsub swapSellList_BTC', 'unsub swapBuyList_BTC', 'unsub swapTradeList_BTC']))
     })
 
-    test('coin information is sanitised; a late reply of the former pair is dropped; no CNY rate hides the line', async ({ page, stand }) => {
+    test('coin information is sanitised; a late reply of the former pair is dropped; no CNY rate hides the line', async ({ page, stand, contentPolicy }) => {
+      const litecoin = '<p class="hostile-ok">Readable text</p><img src="x" onerror="window.__pwned = 1">'
+      contentPolicy.expectBlockedHandlers(coins.find((c) => c.coin_name === 'ZUV')!.coin_content, litecoin)
       await rig.signIn(page, stand, null)
       await stand.script({ path: '/market/getCurrencyExCny', data: null })
       await rig.open(page, stand, PAGE, { code: 'ZUV/USDT' })
@@ -117,7 +120,7 @@ export function describePairDetail(client: ClientName): void {
 
       // The former pair's coin information arrives after the new pair's: it is not shown.
       await stand.script({ path: '/exchange/getCoinInfo', delay: 1500, data: { full_name: 'Stale coin', coin_content: '<p>stale</p>' } })
-      await stand.script({ path: '/exchange/getCoinInfo', data: { full_name: 'Litecoin', coin_content: '<p class="hostile-ok">Readable text</p><img src="x" onerror="window.__pwned = 1">' } })
+      await stand.script({ path: '/exchange/getCoinInfo', data: { full_name: 'Litecoin', coin_content: litecoin } })
       const pick = async (search: string, pair: string) => {
         await detail.locator('[data-action="symbol"]').click()
         const picker = page.locator('.symbol-list:visible')

@@ -98,7 +98,8 @@ export function describeReading(client: ClientName): void {
 /** Hostile HTML in every server-HTML field of the reading and grade screens runs nothing. */
 export function describeHostileHtml(client: ClientName): void {
   const rig = rigOf(client)
-  test(`${client}: hostile HTML in notices, messages, help articles and the grade remark runs nothing`, async ({ page, stand }) => {
+  test(`${client}: hostile HTML in notices, messages, help articles and the grade remark runs nothing`, async ({ page, stand, contentPolicy }) => {
+    contentPolicy.expectBlockedHandlers(HOSTILE_HTML)
     await stand.script({ path: '/article/detail', data: { title: 'Notice', created_at: '2024-01-01 00:00:00', body: HOSTILE_HTML }, times: 2 })
     await stand.script({ path: '/user/readNotifiable', data: { created_at: '2024-01-01 00:00:00', data: { title: 'Message', content: HOSTILE_HTML } } })
     await stand.script({ path: '/user/getGradeInfo', data: { user: { user_grade: 2 }, grade: [], remark: { title: 'Remark', body: HOSTILE_HTML } } })

@@ -82,7 +82,8 @@ export function describeUpgrade(client: ClientName): void {
       await expect(offer(page)).toHaveCount(0)
     })
 
-    test('iOS opens the link instead of downloading; hostile release notes run nothing', async ({ page, stand }) => {
+    test('iOS opens the link instead of downloading; hostile release notes run nothing', async ({ page, stand, contentPolicy }) => {
+      contentPolicy.expectBlockedHandlers(HOSTILE_HTML)
       await fetch(`${stand.url}/__test/version`, {
         method: 'POST',
         headers: { 'content-type': 'application/json' },

@@ -1,5 +1,6 @@
 import { test, expect } from '../support/fixtures'
 import type { Browser, ConsoleMessage } from '@playwright/test'
+import { watchContentPolicy } from '../support/contentPolicy'
 
 /**
  * The clients run under their content security policy (every browser test fails on a
@@ -45,6 +46,25 @@ test.describe('content security policy', () => {
       document.body.appendChild(frame)
     }, `${stand.url}/web/`)
     await expect.poll(() => reports.some((r) => /frame-ancestors/.test(r))).toBe(true)
+    await context.close()
+  })
+
+  test('the watch excuses only the handlers a test said to expect', async ({ browser, stand }) => {
+    const context = await browser.newContext()
+    const watch = await watchContentPolicy(context)
+    const page = await context.newPage()
+    await page.goto(`${stand.url}/web/`)
+    await expect(page.locator('#app')).not.toBeEmpty()
+    watch.expectBlockedHandlers('<img src="x" onerror="window.__expected = 1">')
+    // Parsing is enough for some browsers to report a handler; others report none.
+    await page.evaluate(() => new DOMParser().parseFromString('<img onerror="window.__expected = 1"><div onclick="window.__other = 1"></div>', 'text/html'))
+    await expect(page.addScriptTag({ content: 'window.__injected = true' })).rejects.toThrow(/Content Security Policy/)
+    await expect.poll(() => watch.violations().some((v) => /script-src-elem/.test(v))).toBe(true)
+    const left = watch.violations()
+    expect(left.filter((v) => v.includes('__expected'))).toEqual([])
+    const otherEvents = left.filter((v) => v.includes('"window.__other = 1"')).length
+    const browserLines = left.filter((v) => /^Executing inline event handler/.test(v)).length
+    expect(browserLines).toBe(otherEvents)
     await context.close()
   })
 })

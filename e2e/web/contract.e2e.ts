@@ -11,8 +11,8 @@ test.describe('web contract tab', () => {
     await contractRoad(web, page, stand)
   })
 
-  test('the agreement shows server HTML harmless, and cancel only closes it', async ({ page, stand }) => {
-    await hostileAgreement(web, page, stand)
+  test('the agreement shows server HTML harmless, and cancel only closes it', async ({ page, stand, contentPolicy }) => {
+    await hostileAgreement(web, page, stand, contentPolicy)
   })
 
   test('the picker changes the contract: the former channels leave before the new ones come', async ({ page, stand }) => {

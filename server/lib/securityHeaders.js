@@ -3,7 +3,8 @@
  * sends with every reply.
  *
  * A page runs scripts from its own origin only: script files, and inline scripts
- * whose SHA-256 hash the policy names (the web page's theme and preload scripts). No plugins, no
+ * whose SHA-256 hash the policy names (the web page's theme and preload scripts); a
+ * report of blocked code says which code it was. No plugins, no
  * <base> pointing elsewhere, and no framing by another origin. Every page carries
  * the policy itself as <meta http-equiv="Content-Security-Policy"> (`pagePolicy` of
  * its own inline scripts; a test holds each page to it); the stand-in repeats it as
@@ -35,7 +36,8 @@ export function scriptHash(/** @type {string} */ text) {
  * @param {Iterable<string>} hashes CSP hash sources ("'sha256-...'")
  */
 export function pagePolicy(hashes) {
-  const scripts = ["'self'", ...new Set(hashes)].join(' ')
+  // 'report-sample' only puts the start of blocked code into the violation report.
+  const scripts = ["'self'", "'report-sample'", ...new Set(hashes)].join(' ')
   return `script-src ${scripts}; object-src 'none'; base-uri 'self'`
 }
 

@@ -3,7 +3,7 @@ import { useI18n } from 'vue-i18n'
 import { createSessionPin, storedToken, type SessionPin } from '@/core/session/sessionPin'
 import { useClient } from '@/ui/client'
 import { useHelpers } from '@/ui/helpers/install'
-import { sessionChangedText } from '@/ui/i18n/sessionTexts'
+import { SESSION_CHANGED, ownText } from '@/ui/i18n/ownTexts'
 
 export interface SessionPinOptions {
   /** Opens the login page when a submit finds the sign-in gone (default: over the page shown, returning to it). */
@@ -46,7 +46,7 @@ export function useSessionPin(options: SessionPinOptions = {}): SessionPin {
   const pin = createSessionPin(
     {
       storedToken: read,
-      refuseChanged: () => helpers.$toast(sessionChangedText(locale.value)),
+      refuseChanged: () => helpers.$toast(ownText(SESSION_CHANGED, locale.value)),
       openLogin: () => (options.openLogin ? options.openLogin() : client.session?.openLogin()),
     },
     state,

@@ -47,6 +47,7 @@ describe('margin', () => {
   it.each([
     ['3', '20', '0.1500'],
     ['1', '3', '0.3333'],
+    ['2', '3', '0.6666'],
     ['', '10', '0.0000'],
     ['5', '', '0.0000'],
     ['5', '0', '0.0000'],
@@ -74,6 +75,8 @@ describe('what openPosition sends', () => {
   it.each([
     ['a limit price that is no plain decimal', form({ entrust_price: '1e3' }), 'exchange.d8'],
     ['lots that are no plain decimal', form({ amount: '-5' }), 'exchange.d9'],
+    ['zero lots', form({ amount: '0' }), 'exchange.d9'],
+    ['lots that cut to zero', form({ amount: '0.5' }), 'exchange.d9'],
     ['no leverage', form({ lever_rate: '' }), 'no-leverage'],
     ['a leverage of zero', form({ lever_rate: '0' }), 'no-leverage'],
   ])('refuses %s', (_what, f, problem) => {

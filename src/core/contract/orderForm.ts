@@ -140,8 +140,9 @@ export type OpenPositionRead =
  * entrust_price, amount, lever_rate. Price and lots are read as typed (digits and one
  * point only) and sent cut to the contract's decimals. Empty fields go as they are,
  * for the server to refuse; a market order sends the price field too, or '' when it
- * holds no plain price. A typed value that is no plain decimal is never sent, and an
- * order never goes out without a leverage.
+ * holds no plain price. A typed value that is no plain decimal is never sent, lots
+ * that cut to zero are refused like them, and an order never goes out without a
+ * leverage.
  */
 export function openPositionParams(side: Side, symbol: string, form: ContractForm, decimals: ContractDecimals): OpenPositionRead {
   if (!symbol) return { ok: false, problem: 'no-pair' }
@@ -153,6 +154,8 @@ export function openPositionParams(side: Side, symbol: string, form: ContractFor
   else if (form.type === 1 && price.reason === 'malformed') return { ok: false, problem: 'exchange.d8' }
   const lots = readTypedAmount(form.amount, decimals.lots)
   if (!lots.ok && lots.reason === 'malformed') return { ok: false, problem: 'exchange.d9' }
+  // Lots that cut to nothing ("0.5" of a contract traded in whole lots) are no order.
+  if (lots.ok && lots.value.isZero()) return { ok: false, problem: 'exchange.d9' }
   return {
     ok: true,
     params: { side, symbol, type: form.type, entrust_price: entrustPrice, amount: lots.ok ? lots.text : '', lever_rate: lever },

@@ -128,6 +128,23 @@ describe('loading a contract', () => {
     expect(form.form.lever_rate).toBe('20')
   })
 
+  it.each([
+    ['fails', (gate: ReturnType<typeof deferred<any>>) => gate.reject(new Error('down')), 'detail-failed'],
+    ['names no leverage', (gate: ReturnType<typeof deferred<any>>) => gate.resolve({ code: 200, data: { lever_rage: [] } }), 'no-leverage'],
+  ] as const)('says why the buttons are off when the detail %s, and a second read gives them back', async (_what, answer, problem) => {
+    const { form, gates, api } = setUp({ signedIn: false, held: ['detail:BTC'] })
+    await flush()
+    // While the detail is on its way there is nothing to say yet.
+    expect([form.canOrder.value, form.leverageProblem.value]).toEqual([false, null])
+    answer(gates['detail:BTC'])
+    await flush()
+    expect([form.canOrder.value, form.leverageProblem.value]).toEqual([false, problem])
+    void form.loadDetail()
+    await flush()
+    expect(api.getSymbolDetail).toHaveBeenCalledTimes(2)
+    expect([form.canOrder.value, form.leverageProblem.value, form.form.lever_rate]).toEqual([true, null, '5'])
+  })
+
   it('signed out: public data only, the leverage from the detail, most lots 0', async () => {
     const { form, api } = setUp({ signedIn: false })
     await flush()
@@ -218,6 +235,17 @@ describe('placing an order', () => {
     expect(toast).toHaveBeenCalledWith('exchange.d8')
     expect(form.form.entrust_price).toBe('4e4')
     expect(api.openPosition).not.toHaveBeenCalled()
+  })
+
+  it('neither asks about nor sends lots that cut to zero in whole lots', async () => {
+    const { form, api, toast, confirm } = setUp()
+    await flush()
+    form.setAmount('0.5')
+    expect(await form.place(1)).toBe('invalid')
+    expect(toast).toHaveBeenCalledWith('exchange.d9')
+    expect(confirm).not.toHaveBeenCalled()
+    expect(api.openPosition).not.toHaveBeenCalled()
+    expect(form.form.amount).toBe('0.5')
   })
 })
 

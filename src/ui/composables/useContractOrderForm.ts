@@ -71,6 +71,12 @@ export interface ContractOrderFormOptions {
   timers?: { setInterval: (fn: () => void, ms: number) => unknown; clearInterval: (handle: any) => void }
 }
 
+/**
+ * Why the order buttons are off although a pair is shown: its contract detail could
+ * not be read, or it was read and names no leverage.
+ */
+export type LeverageProblem = 'detail-failed' | 'no-leverage'
+
 /** What an order button came to. */
 export type PlaceOutcome = 'placed' | 'invalid' | 'dismissed' | 'failed' | 'busy' | 'refused' | 'no-pair' | 'pair-changed'
 
@@ -100,6 +106,8 @@ export function useContractOrderForm(options: ContractOrderFormOptions) {
   /** Phone: the highlighted preset button (index into `PHONE_PRESETS`), or null. */
   const isActive = ref<number | null>(null)
   const placing = ref(false)
+  /** How the newest contract detail read of the pair shown went. */
+  const detailRead = ref<'reading' | 'read' | 'failed'>('reading')
   /** The next account reply sets the leverage from the account (a load that does not keep it). */
   let takeAccountLeverage = false
   /** The pair whose last trade price was put into the price field. */
@@ -143,12 +151,14 @@ export function useContractOrderForm(options: ContractOrderFormOptions) {
   async function loadDetail(): Promise<void> {
     const symbol = symbolLeft.value
     if (!symbol) return
+    detailRead.value = 'reading'
     try {
       const res = await latest.guard('detail', api.getSymbolDetail({ symbol }))
       if (res === STALE) return
       const data = res?.data && typeof res.data === 'object' ? (res.data as Record<string, unknown>) : {}
       leverages.value = readLeverages(data)
       detail.value = data
+      detailRead.value = 'read'
       options.onDetail?.(data)
       // Empty, or one this contract does not allow (left from the former pair): the first allowed.
       const allowed = leverages.value
@@ -157,7 +167,8 @@ export function useContractOrderForm(options: ContractOrderFormOptions) {
         void loadMaxNum()
       }
     } catch {
-      // The request layer has shown the message.
+      // The request layer has shown the message; the form says why it cannot order.
+      detailRead.value = 'failed'
     }
   }
 
@@ -240,12 +251,16 @@ export function useContractOrderForm(options: ContractOrderFormOptions) {
     })
   }
 
-  /** A kept phone tab shown again: the book, the account (keeping the chosen leverage) and the most lots anew. */
+  /**
+   * A kept phone tab shown again: the book, the account (keeping the chosen leverage)
+   * and the most lots anew, and the detail when it gave no leverage.
+   */
   function refresh(): void {
     // A sign-in change moves the pin, whose handler reads the account anew.
     const moved = session.follow()
     if (!pairName()) return
     void book.load()
+    if (leverageProblem.value) void loadDetail()
     if (moved) return
     void loadAccount(true)
     void loadMaxNum()
@@ -296,6 +311,14 @@ export function useContractOrderForm(options: ContractOrderFormOptions) {
     isActive.value = index
   }
 
+  const canOrder = computed(() => !!leverageText(form.lever_rate))
+  /** Why the buttons are off, once the detail read has ended without a leverage; null otherwise. */
+  const leverageProblem = computed<LeverageProblem | null>(() => {
+    if (canOrder.value || !pairName()) return null
+    if (detailRead.value === 'failed') return 'detail-failed'
+    return detailRead.value === 'read' ? 'no-leverage' : null
+  })
+
   /**
    * An order button (`ifOpenPosition`): the confirmation, then `openPosition` with the
    * button as `btn`. Success re-reads the account with its leverage and toasts.
@@ -345,7 +368,8 @@ export function useContractOrderForm(options: ContractOrderFormOptions) {
     isActive,
     placing,
     /** The order buttons work once a leverage is known. */
-    canOrder: computed(() => !!leverageText(form.lever_rate)),
+    canOrder,
+    leverageProblem,
     symbolLeft,
     book,
     buyList: book.buyList,

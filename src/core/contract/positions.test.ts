@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { air, closeParams, many, shareQuery, sideLabel, strategyParams, triggersText, type PositionItem } from './positions'
+import { air, closeParams, many, positionPrice, shareQuery, sideLabel, strategyParams, triggersText, type PositionItem } from './positions'
 import { contractEntrustCard, statusKey } from './entrusts'
 
 const long: PositionItem = { id: 7, symbol: 'BTC', pair_name: 'BTC/USDT', side: 1, lever_rate: 10, hold_position: '100', avg_price: '40000.00', profitRate: '25.00%' }
@@ -22,6 +22,23 @@ describe('a position card', () => {
       symbol: 'BTC', side: '2', position_side: '2', profitRate: '25.00%', lever_rate: '10', pair_name: 'BTC/USDT', avg_price: '40000.00', newPrice: '0.00000012',
     })
     expect(shareQuery(long, '').newPrice).toBe('')
+  })
+
+  it.each([
+    ['its own last trade first', long, '41234.5'],
+    ['its pair\'s price in the market list when no trade of it came', { ...long, symbol: 'ETH', pair_name: 'ETH/USDT' }, '2300.00'],
+    ['its pair\'s trade when it names no symbol', { ...long, symbol: '' }, '41234.5'],
+    ['nothing for a contract neither knows, never another\'s price', { ...long, symbol: 'LTC', pair_name: 'LTC/USDT' }, ''],
+    ['nothing for a price of zero', { ...long, symbol: 'XRP', pair_name: 'XRP/USDT' }, ''],
+  ])('a position\'s latest price is %s', (_what, position, price) => {
+    const marketList = [
+      { coin_name: 'USDT', marketInfoList: [
+        { pair_name: 'BTC/USDT', symbol: 'BTC', close: '41000.00' },
+        { pair_name: 'ETH/USDT', symbol: 'ETH', close: '2300.00' },
+        { pair_name: 'XRP/USDT', symbol: 'XRP', close: '0' },
+      ] },
+    ]
+    expect(positionPrice(position, { BTC: '41234.5' }, marketList)).toBe(price)
   })
 })
 

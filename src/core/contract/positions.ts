@@ -1,4 +1,7 @@
 import { decimal, isPositive, omitTo, plainText, readTypedAmount, toDecimal, trimZeros } from '@/core/util/numberUtil'
+import { baseCoin } from '@/core/market/bookSource'
+import { findPair } from '@/core/market/marketTabs'
+import type { MarketGroup } from '@/core/market/types'
 import type { ContractDecimals, Side } from './orderForm'
 
 /**
@@ -145,6 +148,30 @@ export function strategyParams(position: PositionItem, form: StrategyForm, price
 export function strategyFormOf(position: PositionItem): StrategyForm {
   const one = (v: unknown) => (isPositive(v) ? plainText(v) : '')
   return { tp_trigger_price: one(position.tpPrice), sl_trigger_price: one(position.slPrice) }
+}
+
+/** The base coin that names a position's contract in calls and channels. */
+export function positionBase(position: PositionItem | null | undefined): string {
+  return position ? String(position.symbol || baseCoin(position.pair_name ?? '')) : ''
+}
+
+/**
+ * The latest price of a position's own contract: its last trade when the list follows
+ * that contract's trades (`trades`, by base coin), else its pair's latest price in the
+ * contract market list; '' when neither knows it. A list showing every contract never
+ * lends one contract's price to another.
+ */
+export function positionPrice(
+  position: PositionItem | null | undefined,
+  trades: Readonly<Record<string, string>>,
+  marketList: readonly MarketGroup[] | null | undefined,
+): string {
+  const base = positionBase(position)
+  if (!base) return ''
+  const traded = trades[base]
+  if (traded && isPositive(traded)) return traded
+  const close = findPair(marketList, position?.pair_name)?.close
+  return isPositive(close) ? plainText(close) : ''
 }
 
 /** The profit poster's query for a position (`newPrice`: the latest price the list knows, '' when none). */

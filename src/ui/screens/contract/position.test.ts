@@ -4,6 +4,7 @@ import { defineComponent, h } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
 import { createStore } from 'vuex'
 import type { Envelope, KeyValueStorage } from '@/core/http/types'
+import type { MarketGroup } from '@/core/market/types'
 import { setApiClient } from '@/core/api/http'
 import { CLIENT_KEY, type ClientContext } from '@/ui/client'
 import { HELPERS_KEY } from '@/ui/helpers/install'
@@ -36,7 +37,7 @@ function storageWith(token: string | null): KeyValueStorage {
   return { getItem: (k) => mem.get(k) ?? null, setItem: (k, v) => void mem.set(k, v), removeItem: (k) => void mem.delete(k) }
 }
 
-function mountPositions(opts: { kind?: 'web' | 'phone'; token?: string | null; replies?: Record<string, RoutedReply> } = {}) {
+function mountPositions(opts: { kind?: 'web' | 'phone'; token?: string | null; replies?: Record<string, RoutedReply>; marketList?: MarketGroup[] } = {}) {
   const kind = opts.kind ?? 'web'
   const { api, calls } = routedApi({ '/contract/holdPosition': () => ({ code: 200, message: '', data: [row()] }), ...opts.replies })
   setApiClient(api)
@@ -49,7 +50,8 @@ function mountPositions(opts: { kind?: 'web' | 'phone'; token?: string | null; r
   const session = { watchToken: () => () => {}, openLogin: vi.fn() }
   const storage = storageWith(opts.token === undefined ? 'tok-1' : opts.token)
   const Host = defineComponent({
-    setup: () => () => h(position, { symbolLeft: 'BTC', symbolDetail: { unit_amount: '1', priceDecimals: 2, amountDecimals: 0 }, isShow: true }),
+    setup: () => () =>
+      h(position, { symbolLeft: 'BTC', symbolDetail: { unit_amount: '1', priceDecimals: 2, amountDecimals: 0 }, isShow: true, marketList: opts.marketList ?? [] }),
   })
   const wrapper = mount(Host, {
     attachTo: document.body,
@@ -172,5 +174,22 @@ describe('the positions list', () => {
     await vi.waitFor(() => expect(wrapper.find('[data-position="7"]').exists()).toBe(true))
     await wrapper.find('[data-action="share"]').trigger('click')
     expect(nav.open).toHaveBeenCalledWith('pages/income/index', expect.objectContaining({ side: '2', position_side: '2', pair_name: 'BTC/USDT', newPrice: '' }))
+  })
+
+  it('shares every position with its own contract\'s latest price, while the screen shows another contract', async () => {
+    const eth = row({ id: 8, symbol: 'ETH', pair_name: 'ETH/USDT', avg_price: '2200.00' })
+    const ltc = row({ id: 9, symbol: 'LTC', pair_name: 'LTC/USDT', avg_price: '70.00' })
+    const marketList = [{ coin_name: 'USDT', marketInfoList: [
+      { pair_name: 'BTC/USDT', symbol: 'BTC', close: '41000.00' },
+      { pair_name: 'ETH/USDT', symbol: 'ETH', close: '2300.00' },
+    ] }]
+    const { wrapper, nav } = mountPositions({ marketList, replies: { '/contract/holdPosition': () => ({ code: 200, message: '', data: [row(), eth, ltc] }) } })
+    await vi.waitFor(() => expect(wrapper.find('[data-position="9"]').exists()).toBe(true))
+    for (const id of ['7', '8', '9']) await wrapper.find(`[data-position="${id}"] [data-action="share"]`).trigger('click')
+    expect(nav.open.mock.calls.map(([, q]) => [q.pair_name, q.newPrice])).toEqual([
+      ['BTC/USDT', '41000.00'],
+      ['ETH/USDT', '2300.00'],
+      ['LTC/USDT', ''],
+    ])
   })
 })

@@ -2,12 +2,13 @@ import { computed, getCurrentScope, onScopeDispose, reactive, ref, shallowRef, w
 import { useI18n } from 'vue-i18n'
 import { ContractApi } from '@/core/api/ContractApi'
 import type { BusyButton } from '@/core/http/types'
-import { baseCoin } from '@/core/market/bookSource'
 import { contractDecimals } from '@/core/contract/orderForm'
 import {
   closeParams,
   expectedResult,
   lotValue,
+  positionBase,
+  positionPrice,
   readPositions,
   shareQuery,
   strategyFormOf,
@@ -18,6 +19,7 @@ import {
   type StrategyForm,
 } from '@/core/contract/positions'
 import { readTrade } from '@/core/market/trades'
+import type { MarketGroup } from '@/core/market/types'
 import { swapTradeList } from '@/core/socket/channels'
 import type { ServerFrame } from '@/core/socket/types'
 import { plainText } from '@/core/util/numberUtil'
@@ -36,6 +38,8 @@ export interface PositionsOptions {
   symbolDetail: () => Record<string, unknown> | null
   /** On screen (phone: the tab is shown). */
   isShow: () => boolean
+  /** The contract market list: the latest price of every contract the list may show. */
+  marketList?: () => readonly MarketGroup[] | null | undefined
   timers?: { setInterval: (fn: () => void, ms: number) => unknown; clearInterval: (handle: any) => void }
 }
 
@@ -72,7 +76,7 @@ export function usePositions(options: PositionsOptions) {
   const running = ref<string | null>(null)
   const details = reactive<Record<string, Record<string, unknown>>>({})
 
-  const baseOf = (item: PositionItem | null | undefined) => (item ? String(item.symbol || baseCoin(item.pair_name)) : '')
+  const baseOf = positionBase
 
   async function holdPosition(): Promise<void> {
     if (!pin.signedIn) {
@@ -112,9 +116,9 @@ export function usePositions(options: PositionsOptions) {
     if (trade) prices[sub.slice('swapTradeList_'.length)] = plainText(trade.price)
   }
 
-  /** The latest price of a position's contract, or '' while none is known. */
+  /** The latest price of a position's own contract, or '' while none is known. */
   function realtimePrice(item: PositionItem | null): string {
-    return item ? (prices[baseOf(item)] ?? '') : ''
+    return positionPrice(item, prices, options.marketList?.())
   }
 
   function detailOf(item: PositionItem | null): Record<string, unknown> | null {
@@ -239,8 +243,9 @@ export function usePositions(options: PositionsOptions) {
     return oneKey('reverse:' + String(item.id), 'contract.l1', () => ContractApi.onekeyReverse({ id: String(item.id) }), 'contract.l2')
   }
 
+  /** The poster of a position, with the latest price of its own contract. */
   function share(item: PositionItem): void {
-    nav.open('pages/income/index', shareQuery(item, newPrice.value))
+    nav.open('pages/income/index', shareQuery(item, realtimePrice(item)))
   }
 
   // Re-read while shown; a session change empties the list and reads it for the new one.

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { badgeText, createLongPress, posterPrices, readSlides, splitYield } from './poster'
+import { badgeText, createLongPress, posterBlank, posterPrices, posterSymbol, readSlides, splitYield } from './poster'
 
 describe('profit poster', () => {
   it.each([
@@ -25,7 +25,23 @@ describe('profit poster', () => {
   it('prices: the opening price as a number; the latest price as a number, or the close price as sent', () => {
     expect(posterPrices({ avg_price: '40000.00', newPrice: '41000.50' }, { close_price: '1.00' })).toEqual({ price1: '40000', price2: '41000.5', price2Key: 'contract.k1' })
     expect(posterPrices({ avg_price: '40000.10', newPrice: '' }, { close_price: '41000.50' })).toEqual({ price1: '40000.1', price2: '41000.50', price2Key: 'contract.j7' })
-    expect(posterPrices({}, null)).toEqual({ price1: '', price2: '', price2Key: 'contract.j7' })
+    expect(posterPrices({}, null)).toEqual({ price1: '--', price2: '--', price2Key: 'contract.j7' })
+    expect(posterPrices({ avg_price: 'x', newPrice: '--' }, { close_price: '' })).toEqual({ price1: '--', price2: '--', price2Key: 'contract.j7' })
+  })
+
+  it.each([
+    ['no position in the address', {}, 'read', 0, 'no-position'],
+    ['only blanks in the address', { symbol: ' ', pair_name: '' }, 'read', 0, 'no-position'],
+    ['a failed share call', { symbol: 'BTC' }, 'failed', 0, 'share-failed'],
+    ['share data without a slide', { pair_name: 'BTC/USDT' }, 'read', 0, 'no-slides'],
+    ['share data still on its way', { symbol: 'BTC' }, 'reading', 0, null],
+    ['slides to show', { symbol: 'BTC' }, 'read', 3, null],
+  ] as const)('a page with %s says why it has no slide, or shows them', (_what, query, share, slides, blank) => {
+    expect(posterBlank(posterSymbol(query), share, slides)).toBe(blank)
+  })
+
+  it('names the contract by the address\'s symbol, else by its pair\'s base coin', () => {
+    expect([posterSymbol({ symbol: 'ETH', pair_name: 'BTC/USDT' }), posterSymbol({ pair_name: 'BTC/USDT' })]).toEqual(['ETH', 'BTC'])
   })
 
   it('slides without a background are left out', () => {

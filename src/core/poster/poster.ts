@@ -1,5 +1,6 @@
 import { plainText, toDecimal, trimZeros } from '@/core/util/numberUtil'
 import { text } from '@/core/content/content'
+import { baseCoin } from '@/core/market/bookSource'
 
 /**
  * Rules of the profit poster: the yield split for display, the badge, the two
@@ -43,16 +44,36 @@ export function numberForm(value: unknown): string {
 /**
  * The poster's two prices: the opening price as a number; with a latest price in
  * the address, that price as a number under "Latest Price", otherwise the close
- * price as the server sent it under "Close price".
+ * price as the server sent it under "Close price". A price that neither the address
+ * nor the share data holds reads "--".
  */
 export function posterPrices(query: Record<string, string>, share: Record<string, unknown> | null): {
   price1: string
   price2: string
   price2Key: 'contract.k1' | 'contract.j7'
 } {
-  const price1 = numberForm(query.avg_price || share?.avg_price)
+  const price1 = numberForm(query.avg_price || share?.avg_price) || '--'
   if (toDecimal(query.newPrice)) return { price1, price2: numberForm(query.newPrice), price2Key: 'contract.k1' }
-  return { price1, price2: plainText(share?.close_price, ''), price2Key: 'contract.j7' }
+  return { price1, price2: plainText(share?.close_price, '--'), price2Key: 'contract.j7' }
+}
+
+/** The contract (base coin) of the position in the poster's address; '' when it names none. */
+export function posterSymbol(query: Record<string, string | undefined>): string {
+  return text(query.symbol).trim() || baseCoin(text(query.pair_name).trim())
+}
+
+/** Why a poster page has no slide to show. */
+export type PosterBlank = 'no-position' | 'share-failed' | 'no-slides'
+
+/**
+ * What keeps the poster page from showing slides, once that is known: no position in
+ * its address, a share call that failed, or share data without a slide. null while
+ * the share data is on its way, and when there are slides.
+ */
+export function posterBlank(symbol: string, share: 'reading' | 'read' | 'failed', slides: number): PosterBlank | null {
+  if (!symbol) return 'no-position'
+  if (share === 'failed') return 'share-failed'
+  return share === 'read' && slides === 0 ? 'no-slides' : null
 }
 
 export interface PosterSlide {

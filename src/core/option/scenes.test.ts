@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { clampActive, coinText, countdownMs, groupRecords, mergeSceneFrame, plainClock, paddedClock, readSceneGroups, trendBar } from './scenes'
+import { clampActive, coinText, countdownMs, sceneName, groupRecords, mergeSceneFrame, plainClock, paddedClock, readSceneGroups, trendBar } from './scenes'
 import { createReloadGate, type GateTimers } from './reloadGate'
 
 const scene = (name: string, extra: Record<string, unknown> = {}) => ({ pair_time_name: name, pair_name: name, seconds: 30, ...extra })
@@ -65,6 +65,12 @@ describe('options list groups', () => {
 
   it('scene names and the sub-tab index', () => {
     expect([coinText('BTC/USDT-5min'), coinText('ETH/BTC-1-2'), coinText(undefined)]).toEqual(['BTC·5min', 'ETH/BTC·1-2', ''])
+    // The picker names a scene from its key alone, whatever else the record carries.
+    expect([
+      sceneName({ pair_time_name: 'BTC/USDT-5min' }),
+      sceneName({ pair_time_name: 'BTC/USDT-15min', pair_name: 'BTC/USDT', time_name: '5min' }),
+      sceneName({ pair_time_name: 'BTCUSDT_60S', pair_name: 'BTC/USDT' }),
+    ]).toEqual(['BTC·5min', 'BTC·15min', 'BTCUSDT_60S'])
     expect([clampActive(2, 3), clampActive(5, 2), clampActive(1, 0)]).toEqual([2, 1, 0])
   })
 })

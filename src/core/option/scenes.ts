@@ -131,6 +131,15 @@ export function coinText(name: unknown): string {
   return text(name).replace('/USDT', '').replace('-', '·')
 }
 
+/**
+ * A scene's name in the pair and period picker: its key `pair_time_name` by the
+ * display rule (BTC/USDT-5min reads BTC·5min). The key is what every scene record
+ * carries; the pair and the period's own name need not come with it.
+ */
+export function sceneName(scene: Partial<SceneRecord> | null | undefined): string {
+  return coinText(scene?.pair_time_name)
+}
+
 /** The sub-tab index after a reload: it stays, unless the list became shorter. */
 export function clampActive(active: number, count: number): number {
   if (count <= 0) return 0

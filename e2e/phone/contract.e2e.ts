@@ -1,6 +1,6 @@
 import { test, expect, pressBackKey, withScriptedShell } from '../support/fixtures'
 import { frameLog } from '../support/sent'
-import { contractClient, contractRoad, hostileAgreement, pairChange } from '../support/contract'
+import { contractClient, contractRoad, hostileAgreement, noLeverageThenZeroLots, pairChange } from '../support/contract'
 import { channelFrames } from '../support/journey'
 
 const phone = contractClient('phone')
@@ -17,6 +17,10 @@ test.describe('phone contract tab', () => {
 
   test('the picker changes the contract: the former channels leave before the new ones come', async ({ page, stand }) => {
     await pairChange(phone, page, stand)
+  })
+
+  test('without a leverage the order buttons say why and read the detail again; lots that cut to zero are refused unasked', async ({ page, stand }, info) => {
+    await noLeverageThenZeroLots(phone, page, stand, info.outputPath('phone-no-leverage.png'))
   })
 
   test('the kept tab lets its channels go while hidden and takes them again when shown', async ({ page, stand }) => {

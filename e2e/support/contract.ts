@@ -1,4 +1,4 @@
-import type { Locator, Page } from '@playwright/test'
+import type { Locator, Page, Route } from '@playwright/test'
 import type { ContentPolicyWatch } from './contentPolicy'
 import { expect, type StandIn } from './fixtures'
 import { expectAccessible } from './axe'
@@ -79,6 +79,31 @@ export async function confirmDialog(page: Page, message: string | RegExp): Promi
   await expect(dialog).toBeVisible()
   await dialog.locator('.van-dialog__confirm').click()
   await expect(dialog).toBeHidden()
+}
+
+/**
+ * Holds the page's calls of an API path in the browser until the test releases them,
+ * so that a step meant to land while a call runs always does. `sent(n)` waits until n
+ * calls are held; `count()` tells how many went out; `release()` lets them all reach
+ * the stand-in, in order, and lets later ones through at once.
+ */
+export async function holdCalls(page: Page, path: string): Promise<{ sent(n: number): Promise<void>; count(): number; release(): Promise<void> }> {
+  const waiting: Route[] = []
+  let count = 0
+  let released = false
+  await page.route((url) => url.pathname.endsWith('/api/app' + path), async (route) => {
+    count += 1
+    if (released) await route.continue()
+    else waiting.push(route)
+  })
+  return {
+    sent: (n) => expect.poll(() => count).toBeGreaterThanOrEqual(n),
+    count: () => count,
+    async release() {
+      released = true
+      for (const route of waiting.splice(0)) await route.continue()
+    },
+  }
 }
 
 /** The account, position and order calls that need a sign-in. */
@@ -163,11 +188,16 @@ export async function contractRoad(c: ContractClient, page: Page, stand: StandIn
   await expect(c.toast(page)).toContainText('Reverse success')
   await expect(card.locator('[data-field="side"]')).toHaveText(c.texts.short)
 
-  // Close all, after a question; a second tap while it runs sends nothing.
-  await stand.script({ path: '/contract/onekeyAllFlat', delay: 800 })
+  // Close all, after a question; a second tap while it runs sends nothing. The call is
+  // held until the second tap has landed, however slow the machine.
+  const held = await holdCalls(page, '/contract/onekeyAllFlat')
   await list.locator('[data-action="close-all"]').click()
   await confirmDialog(page, 'Whether one-key full leveling')
+  await held.sent(1)
   await list.locator('[data-action="close-all"]').click({ force: true })
+  await expect(page.locator('.van-dialog:visible')).toHaveCount(0)
+  expect(held.count()).toBe(1)
+  await held.release()
   await expect(c.toast(page)).toContainText('Completely successful')
   await expect(list.locator('.positions__card')).toHaveCount(0)
   expect(await bodies(stand, '/contract/onekeyAllFlat')).toEqual([{}])
@@ -227,6 +257,39 @@ export async function pairChange(c: ContractClient, page: Page, stand: StandIn):
   // The phone's positions list held the former trades too: they leave once neither holds them.
   expect(frames.filter((f) => f.endsWith('_BTC'))).toEqual(['sub swapSellList_BTC', 'sub swapBuyList_BTC', 'sub swapTradeList_BTC', 'unsub swapSellList_BTC', 'unsub swapBuyList_BTC', 'unsub swapTradeList_BTC'])
   expect((await stand.requests('/contract/getMarketInfo')).map((r: any) => r.query.symbol)).toEqual(['BTC', 'ETH'])
+}
+
+/**
+ * Order buttons without a leverage: the form says why and reads the detail again on
+ * request; then lots that cut to nothing in whole lots are refused before any question.
+ */
+export async function noLeverageThenZeroLots(c: ContractClient, page: Page, stand: StandIn, screenshot: string): Promise<void> {
+  await stand.script({ path: '/contract/getSymbolDetail', code: 500, message: 'Detail unavailable' })
+  // Signed out, the leverage comes from the detail alone.
+  await seedStorage(page, c.client, { lang: 'en' })
+  await c.open(page, stand, 'BTC/USDT')
+  const form = c.screen(page).locator('.contract-form')
+  const problem = form.locator('[data-row="no-leverage"]')
+  await expect(problem).toContainText("The contract's leverage could not be loaded, so no order can be placed.")
+  await expect(form.locator('[data-action="buy"]')).toBeDisabled()
+  await expect(form.locator('[data-action="sell"]')).toBeDisabled()
+  await expectAccessible(page, '.contract-form')
+  await problem.scrollIntoViewIfNeeded()
+  await page.screenshot({ path: screenshot })
+
+  await problem.locator('[data-action="read-detail"]').click()
+  await expect(problem).toHaveCount(0)
+  await expect(form.locator('[data-field="lever"]')).toHaveText('5 X')
+  await expect(form.locator('[data-action="buy"]')).toBeEnabled()
+  expect((await stand.requests('/contract/getSymbolDetail')).map((r: any) => r.query)).toEqual([{ symbol: 'BTC' }, { symbol: 'BTC' }])
+
+  // Half a lot of a contract traded in whole lots is no order: no question, nothing sent.
+  await form.locator('input[name="amount"]').fill('0.5')
+  await form.locator('[data-action="buy"]').click()
+  await expect(c.toast(page)).toContainText('Please enter the quantity')
+  await expect(page.locator('.van-dialog:visible')).toHaveCount(0)
+  await expect(form.locator('input[name="amount"]')).toHaveValue('0.5')
+  expect(await stand.requests('/contract/openPosition')).toEqual([])
 }
 
 /** The agreement's body is server HTML: shown as rich text, with nothing in it that can run. */

@@ -155,7 +155,8 @@ export function describeOptionPage(client: ClientName): void {
 
       await screen.locator('[data-action="picker"]').click()
       const nav = page.locator('.option-nav-list:visible')
-      await expect(nav.locator('[data-scene="ETHUSDT_300S"]')).toContainText('ETH·300S')
+      // A row is named from its scene key alone (by the display rule), not from fields a server need not send.
+      await expect(nav.locator('[data-scene="ETHUSDT_300S"] .option-nav-list__name')).toHaveText('ETHUSDT_300S')
       await nav.locator('[data-scene="ETHUSDT_300S"]').click()
       await expect(screen.locator('[data-field="title"]')).toHaveText('ETHUSDT_300S')
       if (client === 'web') await expect(page).toHaveURL(/pair_time_name=ETHUSDT_300S&pair_id=2&time_id=2$/)
@@ -186,6 +187,17 @@ export function describeOptionPage(client: ClientName): void {
       await screen.locator('[data-tile="1"]').click()
       await expect(screen.locator('.option-page__frame')).toHaveCount(0)
       await expect(screen.locator('.price-line-chart')).toBeVisible()
+
+      // A server that sends only a scene's own fields: each period of a pair still reads its own name.
+      await stand.script({
+        path: '/option/sceneListByPairs',
+        data: [{ pair_name: 'BTC/USDT', scenePairList: [
+          { pair_time_name: 'BTC/USDT-5min', pair_id: 1, time_id: 2, pair_name: 'BTC/USDT', seconds: 120 },
+          { pair_time_name: 'BTC/USDT-15min', pair_id: 1, time_id: 3, pair_name: 'BTC/USDT', seconds: 600 },
+        ] }],
+      })
+      await screen.locator('[data-action="picker"]').click()
+      await expect(nav.locator('.option-nav-list__name')).toHaveText(['BTC·5min', 'BTC·15min'])
     })
   })
 }

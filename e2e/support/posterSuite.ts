@@ -7,17 +7,17 @@ import type { ClientName } from './storage'
 
 const PAGE = 'pages/income/index'
 
-/** Opens a long of 1 lot of BTC at 10x for the account, through the interface as the order form would. */
-async function openLong(stand: StandIn, token: string): Promise<void> {
+/** Opens a long of 1 lot of a contract at 10x for the account, through the interface as the order form would. */
+async function openLong(stand: StandIn, token: string, base = 'BTC', prices: [string, string] = ['40000.00', '41000.00']): Promise<void> {
   await setContract(stand, { opened: true, balance: '10000' })
-  await setPrice(stand, 'BTC/USDT', '40000.00')
+  await setPrice(stand, `${base}/USDT`, prices[0])
   const res = await fetch(`${stand.url}/api/app/contract/openPosition`, {
     method: 'POST',
     headers: { authorization: `bearer ${token}`, 'content-type': 'application/x-www-form-urlencoded' },
-    body: new URLSearchParams({ side: '1', symbol: 'BTC', type: '2', entrust_price: '', amount: '1', lever_rate: '10' }),
+    body: new URLSearchParams({ side: '1', symbol: base, type: '2', entrust_price: '', amount: '1', lever_rate: '10' }),
   })
   expect((await res.json()).code).toBe(200)
-  await setPrice(stand, 'BTC/USDT', '41000.00')
+  await setPrice(stand, `${base}/USDT`, prices[1])
 }
 
 /** Presses the shown slide for `ms` with the mouse, moving it `dx` pixels on the way. */
@@ -92,6 +92,21 @@ export function describePoster(client: ClientName): void {
       else expect((await shellLog(page)).filter((e) => e[0] === 'saveImage')).toEqual([['saveImage', 'data:image/png;base64,']])
     })
 
+    test('a position of another contract than the one on screen is shared with its own contract\'s latest price', async ({ page, stand }) => {
+      const token = await start(page, stand)
+      await stand.pauseFeed()
+      await openLong(stand, token, 'BTC')
+      await openLong(stand, token, 'ETH', ['2285.40', '2300.00'])
+      await c.open(page, stand, 'BTC/USDT')
+      const list = await c.positions(page)
+      await list.locator('.positions__card', { hasText: 'ETH/USDT' }).locator('[data-action="share"]').click()
+      const slide = screen(page).locator('.income-page__slide').first()
+      await expect(slide.locator('[data-field="pair"]')).toHaveText('ETH/USDT')
+      await expect(slide.locator('[data-field="price2-label"]')).toHaveText('Latest Price')
+      await expect(slide.locator('[data-field="price2"]')).toHaveText('2300')
+      expect(new URL(page.url().replace('#', '')).searchParams.get('newPrice')).toBe('2300.00')
+    })
+
     test('a short position, no latest price, no link yet: "Sell", the close price as sent, no QR code; a failed save says so', async ({ page, stand }) => {
       await start(page, stand)
       await stand.script({ path: '/contract/positionShare', data: { close_price: '41000.50', imgList: [{ bg_img: '/stand-in/img/poster/2-bg.svg', text_img: '', peri_img: '' }] } })
@@ -121,6 +136,47 @@ export function describePoster(client: ClientName): void {
       await expect(page.locator('.van-toast--loading:visible')).toHaveCount(0, { timeout: 8000 })
       await press(page, 1100)
       await expectToast(page, 'Screenshot failed')
+    })
+
+    test('opened by its address without a position: it says so, asks for nothing, and offers the way back', async ({ page, stand }, info) => {
+      await start(page, stand)
+      await rig.open(page, stand, PAGE, {})
+      const blank = screen(page).locator('[data-blank="no-position"]')
+      await expect(blank).toContainText('No position was given, so there is no poster to show.')
+      await expect(screen(page).locator('.income-page__slide')).toHaveCount(0)
+      await expectAccessible(page, client === 'web' ? '#app' : `[data-page="${PAGE}"]`)
+      await page.screenshot({ path: info.outputPath(`${client}-poster-no-position.png`) })
+      expect(await stand.requests('/contract/positionShare')).toEqual([])
+      // The phone opens an address over its tab shell, so back leads there; the web has
+      // nothing under the page and leads to the contract tab, where the positions are.
+      await blank.locator('[data-action="back"]').click()
+      await expect(screen(page)).toHaveCount(0)
+      if (client === 'web') await expect(c.screen(page).locator('.contract-form')).toBeVisible()
+      else await expect(page.locator('.tab-shell__tab[data-show="true"]')).toBeVisible()
+    })
+
+    test('a share call that fails says why, and the way back returns to the contract screen', async ({ page, stand }, info) => {
+      const token = await start(page, stand)
+      await openLong(stand, token)
+      await stand.script({ path: '/contract/positionShare', code: 500, message: 'Sharing is unavailable' })
+      await c.open(page, stand, 'BTC/USDT')
+      const list = await c.positions(page)
+      await list.locator('.positions__card').first().locator('[data-action="share"]').click()
+      const blank = screen(page).locator('[data-blank="share-failed"]')
+      await expect(blank).toContainText('The poster could not be loaded. Go back and share the position again.')
+      await expect(c.screen(page)).toBeHidden()
+      await page.screenshot({ path: info.outputPath(`${client}-poster-share-failed.png`) })
+      await blank.locator('[data-action="back"]').click()
+      await expect(c.screen(page).locator('.contract-form')).toBeVisible()
+      await expect(screen(page)).toHaveCount(0)
+    })
+
+    test('share data without a slide says so', async ({ page, stand }) => {
+      await start(page, stand)
+      await stand.script({ path: '/contract/positionShare', data: { close_price: '41000.50', imgList: [] } })
+      await rig.open(page, stand, PAGE, { symbol: 'BTC', side: '1', position_side: '1', profitRate: '2.5', lever_rate: '10', pair_name: 'BTC/USDT', avg_price: '40000.00', newPrice: '' })
+      await expect(screen(page).locator('[data-blank="no-slides"]')).toContainText('There is no poster picture for this position.')
+      await expect(screen(page).locator('[data-action="back"]')).toBeVisible()
     })
   })
 }

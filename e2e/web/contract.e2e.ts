@@ -1,7 +1,7 @@
 import { test, expect } from '../support/fixtures'
 import { expectNoPrivateCall } from '../support/sent'
 import { seedStorage } from '../support/storage'
-import { PRIVATE_CONTRACT_PATHS, contractClient, contractRoad, hostileAgreement, pairChange, pick } from '../support/contract'
+import { PRIVATE_CONTRACT_PATHS, contractClient, contractRoad, hostileAgreement, noLeverageThenZeroLots, pairChange, pick } from '../support/contract'
 
 const web = contractClient('web')
 
@@ -17,6 +17,10 @@ test.describe('web contract tab', () => {
 
   test('the picker changes the contract: the former channels leave before the new ones come', async ({ page, stand }) => {
     await pairChange(web, page, stand)
+  })
+
+  test('without a leverage the order buttons say why and read the detail again; lots that cut to zero are refused unasked', async ({ page, stand }, info) => {
+    await noLeverageThenZeroLots(web, page, stand, info.outputPath('web-no-leverage.png'))
   })
 
   test('signed out and without a pair: the first pair goes into the query, public data only', async ({ page, stand }) => {

@@ -18,7 +18,7 @@ const odds = async () => (await c.get('/option/getOddsList', SCENE)).data
 /** Delivers the running BTC/USDT 60 s issue at a price. */
 async function deliverAt(price) {
   await c.control('/price', { pair: 'BTC/USDT', price })
-  return c.control('/option/deliver', { pair_time_name: 'BTCUSDT_60S' })
+  return c.control('/option/deliver', { pair_time_name: 'BTC/USDT-1min' })
 }
 
 describe('bets on an option scene', () => {

@@ -27,21 +27,21 @@ export function describeOptionList(client: ClientName): void {
       await open(page, stand)
       const list = tab(page)
       await expect(list.locator('.van-tab')).toHaveText(['60S', '300S', '900S'])
-      const headline = list.locator('.option-list__headline[data-scene="BTCUSDT_60S"]')
+      const headline = list.locator('.option-list__headline[data-scene="BTC/USDT-1min"]')
       await expect(headline).toContainText('BTC/USDT')
       await expect(list.locator('.van-tab__panel-wrapper:not(.van-tab__panel-wrapper--inactive) .option-list__row')).toHaveCount(2)
-      await expect(list.locator('.option-list__row[data-scene="BTCUSDT_60S"]')).toHaveCount(0)
+      await expect(list.locator('.option-list__row[data-scene="BTC/USDT-1min"]')).toHaveCount(0)
       await expect.poll(() => sceneFrames(stand)).toEqual(['sub'])
 
-      await stand.push('ws', SCENES, { pair_time_name: 'BTCUSDT_60S', trend_up: 0.6234, trend_down: 0.3766, upodds: '0.07' })
+      await stand.push('ws', SCENES, { pair_time_name: 'BTC/USDT-1min', trend_up: 0.6234, trend_down: 0.3766, upodds: '0.07' })
       await expect(headline.locator('[data-field="trend"]')).toContainText('62.34%')
       await expect(headline.locator('[data-field="trend"]')).toContainText('37.66%')
       expect(await headline.locator('.option-list__rise').evaluate((el) => el.style.width)).toBe('62.34%')
       await expect(headline.locator('[data-field="upodds"]')).toHaveText('0.07')
       await expect(headline).toContainText('BTC/USDT')
       // A frame of a row changes that row only.
-      const eth = list.locator('.option-list__row[data-scene="ETHUSDT_60S"]')
-      await stand.push('ws', SCENES, { pair_time_name: 'ETHUSDT_60S', increaseStr: '+9.99%', increase: 0.0999 })
+      const eth = list.locator('.option-list__row[data-scene="ETH/USDT-1min"]')
+      await stand.push('ws', SCENES, { pair_time_name: 'ETH/USDT-1min', increaseStr: '+9.99%', increase: 0.0999 })
       await expect(eth).toContainText('+9.99%')
       await expect(headline).not.toContainText('+9.99%')
       await expect(list).not.toContainText(/NaN|undefined|option\.\w+/)
@@ -49,7 +49,7 @@ export function describeOptionList(client: ClientName): void {
       await page.screenshot({ path: info.outputPath(`${client}-options-tab.png`) })
 
       await eth.click()
-      await expect(page).toHaveURL(/option(\/index)?\?pair_time_name=ETHUSDT_60S&pair_id=2&time_id=1$/)
+      await expect(page).toHaveURL(/option(\/index)?\?pair_time_name=ETH(%2F|\/)USDT-1min&pair_id=2&time_id=1$/)
     })
 
     test('a row whose count-down ends fetches the groups again, spaced; the headline\'s and a count-down at zero do not', async ({ page, stand }) => {
@@ -63,14 +63,14 @@ export function describeOptionList(client: ClientName): void {
       await expect.poll(() => loads(stand)).toBe(1)
       await expect.poll(() => sceneFrames(stand)).toEqual(['sub'])
 
-      await stand.push('ws', SCENES, { pair_time_name: 'BTCUSDT_60S', seconds: 1 })
-      await stand.push('ws', SCENES, { pair_time_name: 'ZUVUSDT_60S', seconds: 0 })
+      await stand.push('ws', SCENES, { pair_time_name: 'BTC/USDT-1min', seconds: 1 })
+      await stand.push('ws', SCENES, { pair_time_name: 'ZUV/USDT-1min', seconds: 0 })
       await page.waitForTimeout(2500)
       expect(await loads(stand)).toBe(1)
 
       // Two rows end together: one reload.
-      await stand.push('ws', SCENES, { pair_time_name: 'ETHUSDT_60S', seconds: 1 })
-      await stand.push('ws', SCENES, { pair_time_name: 'ZUVUSDT_60S', seconds: 1 })
+      await stand.push('ws', SCENES, { pair_time_name: 'ETH/USDT-1min', seconds: 1 })
+      await stand.push('ws', SCENES, { pair_time_name: 'ZUV/USDT-1min', seconds: 1 })
       await expect.poll(() => loads(stand), { timeout: 6000 }).toBe(2)
       await page.waitForTimeout(2500)
       expect(await loads(stand)).toBe(2)
@@ -78,7 +78,7 @@ export function describeOptionList(client: ClientName): void {
       await expect.poll(() => sceneFrames(stand)).toEqual(['sub', 'sub'])
       // The shown sub-tab stays.
       await list.locator('.van-tab', { hasText: '300S' }).click()
-      await stand.push('ws', SCENES, { pair_time_name: 'ETHUSDT_300S', seconds: 1 })
+      await stand.push('ws', SCENES, { pair_time_name: 'ETH/USDT-5min', seconds: 1 })
       await expect.poll(() => loads(stand), { timeout: 6000 }).toBe(3)
       await expect(list.locator('.van-tab--active')).toHaveText('300S')
     })

@@ -34,10 +34,10 @@ export function describeOptionPage(client: ClientName): void {
       await control(stand, 'option/deliver', {})
       if (client === 'web') await page.goto(`${stand.url}/web/#/option-list`)
       else await rig.open(page, stand, 'pages/base/index', { tel: 'option-list' })
-      await page.locator('.option-list__headline[data-scene="BTCUSDT_60S"] [data-action="buy"]').click()
+      await page.locator('.option-list__headline[data-scene="BTC/USDT-1min"] [data-action="buy"]').click()
 
       const screen = page$(page)
-      await expect(screen.locator('[data-field="title"]')).toHaveText('BTCUSDT_60S')
+      await expect(screen.locator('[data-field="title"]')).toHaveText('BTC/USDT-1min')
       await expect(screen.locator('[data-block="current"] [data-field="begin_price"]')).toHaveText('40000.00')
       // The count-down of the current issue runs.
       const lottery = screen.locator('[data-block="current"] [data-field="lottery"]')
@@ -70,7 +70,7 @@ export function describeOptionPage(client: ClientName): void {
       await expect(rig.toast(page)).toContainText('Successful purchase')
       const bets = await stand.requests('/option/betScene')
       expect(bets).toHaveLength(1)
-      expect(bets[0].body).toEqual({ pair_id: '1', time_id: '1', up_down: '1', odds_uuid: 'BTCUSDT_60S-1-1', bet_coin_id: '1', bet_amount: '100' })
+      expect(bets[0].body).toEqual({ pair_id: '1', time_id: '1', up_down: '1', odds_uuid: 'BTC/USDT-1min-1-1', bet_coin_id: '1', bet_amount: '100' })
       await expect(form).toHaveCount(0)
 
       // The bet waits for its delivery.
@@ -82,7 +82,7 @@ export function describeOptionPage(client: ClientName): void {
       // Delivery above the opening price: the bet wins. When the page's count-down reaches
       // the delivery it reads the next issue, and its records follow.
       await control(stand, 'price', { pair: 'BTC/USDT', price: '40100.00' })
-      await control(stand, 'option/deliver', { pair_time_name: 'BTCUSDT_60S' })
+      await control(stand, 'option/deliver', { pair_time_name: 'BTC/USDT-1min' })
       await page.clock.fastForward(65_000)
       const again = screen
       await expect(again.locator('[data-block="current"] [data-field="begin_price"]')).toHaveText('40100.00')
@@ -113,7 +113,7 @@ export function describeOptionPage(client: ClientName): void {
 
     test('a bet waiting for delivery shows no prices and no result; an empty amount sends nothing', async ({ page, stand }) => {
       await rig.signIn(page, stand, ACCOUNT)
-      await rig.open(page, stand, OPTION_PAGE, { pair_time_name: 'ETHUSDT_300S', pair_id: '2', time_id: '2' })
+      await rig.open(page, stand, OPTION_PAGE, { pair_time_name: 'ETH/USDT-5min', pair_id: '2', time_id: '2' })
       const screen = page$(page)
       await screen.locator('[data-block="current"] [data-type="3"]').click()
       const form = sheet(page)
@@ -145,7 +145,7 @@ export function describeOptionPage(client: ClientName): void {
 
     test('the picker moves to another scene: the price line leaves the old pair\'s trades and takes the new pair\'s', async ({ page, stand }, info) => {
       await rig.signIn(page, stand, null)
-      await rig.open(page, stand, OPTION_PAGE, { pair_time_name: 'BTCUSDT_60S', pair_id: '1', time_id: '1' })
+      await rig.open(page, stand, OPTION_PAGE, { pair_time_name: 'BTC/USDT-1min', pair_id: '1', time_id: '1' })
       const screen = page$(page)
       await expect.poll(() => sent(stand)).toEqual(expect.arrayContaining(['sub sceneListNewPrice', 'sub tradeList_BTC/USDT']))
       // Signed out the page reads no private record.
@@ -156,10 +156,10 @@ export function describeOptionPage(client: ClientName): void {
       await screen.locator('[data-action="picker"]').click()
       const nav = page.locator('.option-nav-list:visible')
       // A row is named from its scene key alone (by the display rule), not from fields a server need not send.
-      await expect(nav.locator('[data-scene="ETHUSDT_300S"] .option-nav-list__name')).toHaveText('ETHUSDT_300S')
-      await nav.locator('[data-scene="ETHUSDT_300S"]').click()
-      await expect(screen.locator('[data-field="title"]')).toHaveText('ETHUSDT_300S')
-      if (client === 'web') await expect(page).toHaveURL(/pair_time_name=ETHUSDT_300S&pair_id=2&time_id=2$/)
+      await expect(nav.locator('[data-scene="ETH/USDT-5min"] .option-nav-list__name')).toHaveText('ETH·5min')
+      await nav.locator('[data-scene="ETH/USDT-5min"]').click()
+      await expect(screen.locator('[data-field="title"]')).toHaveText('ETH/USDT-5min')
+      if (client === 'web') await expect(page).toHaveURL(/pair_time_name=ETH(%2F|\/)USDT-5min&pair_id=2&time_id=2$/)
       await expect.poll(async () => (await sent(stand)).includes('sub tradeList_ETH/USDT')).toBe(true)
       const frames = await sent(stand)
       expect(frames.indexOf('unsub tradeList_BTC/USDT')).toBeGreaterThan(-1)
@@ -172,8 +172,8 @@ export function describeOptionPage(client: ClientName): void {
       ])
       // A frame of another scene does not reach the block.
       await stand.pauseFeed()
-      await stand.push('ws', 'sceneListNewPrice', { pair_time_name: 'BTCUSDT_60S', price: '1.00' })
-      await stand.push('ws', 'sceneListNewPrice', { pair_time_name: 'ETHUSDT_300S', price: '2345.67' })
+      await stand.push('ws', 'sceneListNewPrice', { pair_time_name: 'BTC/USDT-1min', price: '1.00' })
+      await stand.push('ws', 'sceneListNewPrice', { pair_time_name: 'ETH/USDT-5min', price: '2345.67' })
       await expect(screen.locator('[data-field="now_price"]')).toHaveText('2345.67')
 
       // The chart tabs: a k-line resolution shows the chart, the first tab the price line again.

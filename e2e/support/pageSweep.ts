@@ -47,9 +47,9 @@ export async function makeSweepRecord(stand: StandIn, token: string, needs: keyo
     const order = await call(stand, token, 'POST', '/otc/placeOrder', { entrust_id: String(advert.id), amount: '100', pay_type: 'alipay' })
     return { otcOrderId: String(order.id) }
   }
-  const odds = await call(stand, token, 'GET', '/option/getOddsList', { pair_time_name: 'BTCUSDT_60S' })
+  const odds = await call(stand, token, 'GET', '/option/getOddsList', { pair_time_name: 'BTC/USDT-1min' })
   const bet = await call(stand, token, 'POST', '/option/betScene', {
-    pair_time_name: 'BTCUSDT_60S',
+    pair_time_name: 'BTC/USDT-1min',
     up_down: '1',
     odds_uuid: String(odds.up[0].uuid),
     bet_coin_id: '1',
@@ -67,7 +67,7 @@ const QUERIES: Record<string, (r: Partial<SweepRecords>) => Record<string, strin
   'pages/pledge/detail': () => ({ id: '1', from: 'index' }),
   'pages/exchange/index': () => ({ code: 'BTC/USDT' }),
   'pages/assets/bill': () => ({ coin_name: 'USDT' }),
-  'pages/option/index': () => ({ pair_time_name: 'BTCUSDT_60S', pair_id: '1', time_id: '1' }),
+  'pages/option/index': () => ({ pair_time_name: 'BTC/USDT-1min', pair_id: '1', time_id: '1' }),
   'pages/option/delivery-detail': (r) => ({ order_no: r.betOrderNo ?? '' }),
   'pages/otc/detail': (r) => ({ id: r.otcOrderId ?? '' }),
   'pages/otc/bind-pay': () => ({ type: 'alipay' }),

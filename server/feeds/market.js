@@ -179,7 +179,7 @@ export function createMarket(setup) {
       if (!p) continue
       for (const t of times) {
         scenes.push({
-          pair_time_name: `${p.base}${p.quote}_${t.seconds}S`,
+          pair_time_name: `${p.pair_name}-${t.name}`,
           pair_id: p.pair_id,
           time_id: t.time_id,
           guessTimeName: t.guessTimeName,

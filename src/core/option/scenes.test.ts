@@ -69,8 +69,8 @@ describe('options list groups', () => {
     expect([
       sceneName({ pair_time_name: 'BTC/USDT-5min' }),
       sceneName({ pair_time_name: 'BTC/USDT-15min', pair_name: 'BTC/USDT', time_name: '5min' }),
-      sceneName({ pair_time_name: 'BTCUSDT_60S', pair_name: 'BTC/USDT' }),
-    ]).toEqual(['BTC·5min', 'BTC·15min', 'BTCUSDT_60S'])
+      sceneName({ pair_time_name: 'ETH/USDT-1min', pair_name: 'BTC/USDT' }),
+    ]).toEqual(['BTC·5min', 'BTC·15min', 'ETH·1min'])
     expect([clampActive(2, 3), clampActive(5, 2), clampActive(1, 0)]).toEqual([2, 1, 0])
   })
 })

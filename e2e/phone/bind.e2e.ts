@@ -24,6 +24,8 @@ test.describe('phone binding', () => {
     await google.getByRole('button', { name: 'Next' }).click()
     // E-mail is on for this account: its row comes first, with the signed-in sender.
     await expect.poll(() => shownFactors(google)).toEqual(['email', 'google'])
+    // Step 2 too: the key went into no address or storage.
+    await expectNoSecretsKept(page, [key])
     await google.locator('.form-field[data-factor="email"] .v-code').click()
     await expect.poll(() => lastBody(stand, '/user/getCode')).toEqual({ type: '2' })
     await fillCodes(google, { email: CODES.email, google: totp(key) })

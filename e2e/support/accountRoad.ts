@@ -137,6 +137,9 @@ export class Road {
     this.secrets.add(key)
     await google.getByRole('checkbox').click()
     await google.getByRole('button', { name: 'Next' }).click()
+    // While the code form shows, not only once the page has gone: the key is in no address.
+    await expect(codeRow(google, 'google')).toBeVisible()
+    await expectNoSecretsKept(this.page, [key])
     await fillCodes(google, { google: await this.authenticatorCode(key) })
     await submitButton(google).click()
     await expect(kitToast(this.page)).toContainText('Binding successful')

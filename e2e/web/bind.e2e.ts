@@ -93,6 +93,8 @@ test.describe('web phone, e-mail and authenticator binding', () => {
     await next.click()
     await expect(secret).toHaveCount(0)
     await expect.poll(() => shownFactors(page)).toEqual(['google'])
+    // Step 2 too: the key went into no address or storage.
+    await expectNoSecretsKept(page, [key])
     await fillCodes(page, { google: totp(key) })
     await submitButton(page).click()
     await expect(kitToast(page)).toContainText('Binding successful')

@@ -68,6 +68,29 @@ describe('registration and recovery', () => {
     expect((await login('both@pelora.test', 'fresh-1')).code).toBe(200)
     expect((await login('both@pelora.test', PASSWORD)).code).toBe(500)
   })
+
+  it.each([
+    // account, what it has bound besides, the code it must give, the message without it
+    ['plain@pelora.test', {}, { email_code: '234567' }, 'Please enter the e-mail verification code'],
+    ['plain@pelora.test', { phone: '13900000011', country_code: '86' }, { email_code: '234567' }, 'Please enter the e-mail verification code'],
+    ['13900000012', {}, { sms_code: '123456' }, 'Please enter the SMS verification code'],
+    ['13900000012', { email: 'also@pelora.test' }, { sms_code: '123456' }, 'Please enter the SMS verification code'],
+  ])('with every factor off, %s (also bound: %j) proves its own address', async (account, bound, own, missing) => {
+    if (!account.includes('@')) {
+      await c.post('/user/register', {
+        type: 1, country_code: '86', country_id: 1, account, code: '123456', password: PASSWORD, password_confirmation: PASSWORD,
+      })
+    }
+    await c.control('/user', { account, ...bound })
+    expect((await c.post('/user/forgetPasswordAttempt', { account })).data).toMatchObject({ phone_status: 0, email_status: 0, google_status: 0 })
+    const fields = { account, password: 'fresh-1', password_confirmation: 'fresh-1', ...NO_CODES }
+    expect(await c.post('/user/forgetPassword', fields)).toEqual({ code: 500, message: missing, data: null })
+    // The other address's code is no proof.
+    const other = 'email_code' in own ? { sms_code: '123456' } : { email_code: '234567' }
+    expect((await c.post('/user/forgetPassword', { ...fields, ...other })).message).toBe(missing)
+    expect((await c.post('/user/forgetPassword', { ...fields, ...own })).code).toBe(200)
+    expect((await login(account, 'fresh-1')).code).toBe(200)
+  })
 })
 
 describe('second-factor switches', () => {

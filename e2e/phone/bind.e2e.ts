@@ -24,6 +24,8 @@ test.describe('phone binding', () => {
     await google.getByRole('button', { name: 'Next' }).click()
     // E-mail is on for this account: its row comes first, with the signed-in sender.
     await expect.poll(() => shownFactors(google)).toEqual(['email', 'google'])
+    // Step 2 too: the key went into no address or storage.
+    await expectNoSecretsKept(page, [key])
     await google.locator('.form-field[data-factor="email"] .v-code').click()
     await expect.poll(() => lastBody(stand, '/user/getCode')).toEqual({ type: '2' })
     await fillCodes(google, { email: CODES.email, google: totp(key) })
@@ -59,5 +61,23 @@ test.describe('phone binding', () => {
     await expect(kitToast(page)).toContainText('Binding successful')
     expect(await lastBody(stand, '/user/bindPhone')).toMatchObject({ phone: '13900000009', country_code: '86' })
     expect((await stand.user('plain@pelora.test')).user).toMatchObject({ phone: '13900000009', country_code: '86' })
+  })
+
+  test('an e-mail address: a malformed one meets the page\'s own check, then the server\'s message, never the browser\'s bubble', async ({ page, stand }) => {
+    await signInAs(page, stand, 'phone', '13800000002')
+    await page.goto(`${stand.url}/phone/#/pages/safe/email`)
+    const bind = stackPage(page, 'pages/safe/email')
+    await bind.locator('#bind-email').fill('owner-at-pelora')
+    await submitButton(bind).click()
+    await expect(page.locator('.shell-toast')).toHaveText('Please enter the verification code')
+    expect(await stand.requests('/user/bindEmail')).toHaveLength(0)
+    await fillCodes(bind, { sms: CODES.sms, email: CODES.email })
+    await submitButton(bind).click()
+    await expect(page.locator('.shell-toast')).toHaveText('Please enter a valid e-mail address')
+    expect(await lastBody(stand, '/user/bindEmail')).toMatchObject({ email: 'owner-at-pelora' })
+    await bind.locator('#bind-email').fill('owner@pelora.test')
+    await submitButton(bind).click()
+    await expect(kitToast(page)).toContainText('Binding successful')
+    expect((await stand.user('13800000002')).user.email).toBe('owner@pelora.test')
   })
 })

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test'
 import { test, expect } from '../support/fixtures'
+import { FIRST_PASSWORD, Road } from '../support/accountRoad'
 import { CODES, fillCodes, lastBody, shownFactors, submitButton } from '../support/account'
 import { expectAccessible } from '../support/axe'
 import { firstStep, secondStep, usePassword } from '../support/login'
@@ -38,5 +39,19 @@ test.describe('phone password recovery', () => {
     await firstStep(loginPage(page), 'all@pelora.test', 'Recovered-1')
     await secondStep(loginPage(page), CODES.google)
     await expect(page).toHaveURL(/#\/pages\/base\/index(\?tel=home)?$/)
+  })
+
+  test('a new e-mail account with every factor off: the code of its own address resets the password, the new one signs in', async ({ page, stand }) => {
+    test.setTimeout(60_000)
+    const road = new Road(page, stand, 'phone')
+    const account = 'fresh-phone@pelora.test'
+    await page.goto(`${stand.url}/phone/#/pages/login/index`)
+    await loginPage(page).getByText('Register Now').click()
+    await road.register(account, FIRST_PASSWORD)
+    await road.signInAtOnce(account, FIRST_PASSWORD)
+    await road.logout()
+    await road.recover(account, 'Recovered-2', { email: CODES.email })
+    await road.signInAtOnce(account, 'Recovered-2')
+    await road.expectNothingKept()
   })
 })

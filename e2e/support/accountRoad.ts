@@ -3,7 +3,7 @@ import { expect, type StandIn } from './fixtures'
 import { CODES, codeRow, expectNoSecretsKept, fillCodes, kitToast, lastBody, shownFactors, submitButton } from './account'
 import { codeButton, firstStep, popup, secondStep, tabTitles } from './login'
 import { choosePhoto, photo } from './photos'
-import { REDACTED } from './sent'
+import { REDACTED, replyCodes } from './sent'
 import type { ClientName } from './storage'
 import { totp, STEP_SECONDS } from '../../server/lib/totp.js'
 
@@ -91,21 +91,25 @@ export class Road {
     return value
   }
 
-  /** Registers an e-mail account and lands on the login page. */
+  /**
+   * Registers an account and lands on the login page: an e-mail account, or on the
+   * web, for an account that is a number, a phone account in the first country (+86).
+   */
   async register(account: string, password: string): Promise<void> {
+    const byPhone = !account.includes('@')
     const shown = this.root('pages/reg/index')
     const reg = (await shown.isVisible()) ? shown : await this.open('pages/reg/index')
-    await reg.getByRole('tab', { name: 'Mailbox Registration' }).click()
+    await reg.getByRole('tab', { name: byPhone ? 'Mobile registration' : 'Mailbox Registration' }).click()
     await reg.locator('#reg-account').fill(account)
     await reg.locator('.v-code').click()
-    await reg.locator('#reg-code').fill(this.typed(CODES.email))
+    await reg.locator('#reg-code').fill(this.typed(byPhone ? CODES.sms : CODES.email))
     await reg.locator('#reg-password').fill(this.typed(password))
     await reg.locator('#reg-password-confirmation').fill(password)
     await reg.getByRole('checkbox').click()
     await submitButton(reg).click()
     await expect(kitToast(this.page)).toContainText('Registered successfully')
     await this.expectOn('pages/login/index')
-    expect(await lastBody(this.stand, '/user/register')).toMatchObject({ type: '2', account, code: REDACTED })
+    expect(await lastBody(this.stand, '/user/register')).toMatchObject({ type: byPhone ? '1' : '2', account, code: REDACTED })
   }
 
   /** Binds a phone number from the security centre. */
@@ -133,6 +137,9 @@ export class Road {
     this.secrets.add(key)
     await google.getByRole('checkbox').click()
     await google.getByRole('button', { name: 'Next' }).click()
+    // While the code form shows, not only once the page has gone: the key is in no address.
+    await expect(codeRow(google, 'google')).toBeVisible()
+    await expectNoSecretsKept(this.page, [key])
     await fillCodes(google, { google: await this.authenticatorCode(key) })
     await submitButton(google).click()
     await expect(kitToast(this.page)).toContainText('Binding successful')
@@ -205,21 +212,42 @@ export class Road {
     expect((await this.stand.user(account)).user.is_set_payword).toBe(1)
   }
 
-  /** Recovers the password from the login page with the codes of the account's factors. */
-  async recover(account: string, key: string, password: string): Promise<void> {
+  /**
+   * Recovers the password from the login page. `codes` names the code rows the
+   * account shows, in their order, with the codes to type; each row's button sends
+   * to the typed account (with the account's dialling code for SMS).
+   */
+  async recover(account: string, password: string, codes: Partial<Record<'sms' | 'email' | 'google', string>>): Promise<void> {
     const login = await this.expectOn('pages/login/index')
     await login.getByText('Forgot Password？').click()
     const forget = await this.expectOn('pages/safe/forget-password')
     await forget.locator('#forget-account').fill(account)
     await forget.locator('#forget-password').focus()
-    await expect.poll(() => shownFactors(forget)).toEqual(['sms', 'google'])
+    await expect.poll(() => shownFactors(forget)).toEqual(Object.keys(codes))
     await forget.locator('#forget-password').fill(this.typed(password))
     await forget.locator('#forget-password-confirmation').fill(password)
-    await codeRow(forget, 'sms').locator('.v-code').click()
-    await fillCodes(forget, { sms: CODES.sms, google: await this.authenticatorCode(key) })
+    if (codes.sms) {
+      await codeRow(forget, 'sms').locator('.v-code').click()
+      await expect.poll(() => lastBody(this.stand, '/user/sendSmsCodeForgetPassword')).toEqual({ country_code: '86', phone: account })
+    }
+    if (codes.email) {
+      await codeRow(forget, 'email').locator('.v-code').click()
+      await expect.poll(() => lastBody(this.stand, '/user/sendEmailCodeForgetPassword')).toEqual({ email: account })
+    }
+    for (const code of Object.values(codes)) this.typed(code)
+    await fillCodes(forget, codes)
     await submitButton(forget).click()
     await this.expectOn('pages/login/index')
-    expect(await lastBody(this.stand, '/user/forgetPassword')).toMatchObject({ account, sms_code: REDACTED, google_code: REDACTED, email_code: '' })
+    const sent = (factor: 'sms' | 'email' | 'google') => (codes[factor] ? REDACTED : '')
+    expect(await lastBody(this.stand, '/user/forgetPassword')).toMatchObject({ account, sms_code: sent('sms'), email_code: sent('email'), google_code: sent('google') })
+    expect((await replyCodes(this.stand, '/user/forgetPassword')).at(-1)).toBe(200)
+  }
+
+  /** Signs in with an account that has no factor on: the first step alone, the login page then leaves. */
+  async signInAtOnce(account: string, password: string): Promise<void> {
+    await firstStep(await this.expectOn('pages/login/index'), account, password)
+    await expect(this.root('pages/login/index')).toHaveCount(0)
+    expect((await replyCodes(this.stand, '/user/login')).at(-1)).toBe(200)
   }
 
   /** Basic and advanced verification; the operator approves; the hub shows both done. */
@@ -270,7 +298,7 @@ export class Road {
     await this.changeLoginPassword(key, 'Road-pass-2')
     await this.setTransactionPassword(account, key, '246813')
     await this.logout()
-    await this.recover(account, key, 'Road-pass-3')
+    await this.recover(account, 'Road-pass-3', { sms: CODES.sms, google: await this.authenticatorCode(key) })
     await this.signInBySms(account, 'Road-pass-3')
     await this.verify(account)
     await this.expectNothingKept()

@@ -93,6 +93,8 @@ test.describe('web phone, e-mail and authenticator binding', () => {
     await next.click()
     await expect(secret).toHaveCount(0)
     await expect.poll(() => shownFactors(page)).toEqual(['google'])
+    // Step 2 too: the key went into no address or storage.
+    await expectNoSecretsKept(page, [key])
     await fillCodes(page, { google: totp(key) })
     await submitButton(page).click()
     await expect(kitToast(page)).toContainText('Binding successful')
@@ -104,4 +106,25 @@ test.describe('web phone, e-mail and authenticator binding', () => {
     // The key went to no request; only its reply carried it.
     expect(JSON.stringify(await stand.requests())).not.toContain(key)
   })
+
+  test('an authenticator key that could not be read: no empty code, "Next" waits, reading again shows the key', async ({ page, stand }) => {
+    await stand.script({ path: '/user/getGoogleToken', code: 500, message: 'The server is busy' })
+    await openCentre(page, stand, 'plain@pelora.test')
+    await row(page, 'google').locator('.safe-page__open').click()
+    await expect(page.getByRole('alert')).toHaveText('The key could not be loaded.')
+    await expect(page.locator('.google-page__secret')).toHaveCount(0)
+    await expect(page.getByRole('img', { name: 'Google Authenticator' })).toHaveCount(0)
+    await page.getByRole('checkbox').click()
+    const next = page.getByRole('button', { name: 'Next' })
+    await expect(next).toBeDisabled()
+    await expectAccessible(page)
+    await page.getByRole('button', { name: 'Load the key again' }).click()
+    await expect(page.locator('.google-page__secret')).toHaveText(/^[A-Z2-7]{32}$/)
+    await expect(page.getByRole('img', { name: 'Google Authenticator' })).toBeVisible()
+    await expect(page.getByRole('alert')).toHaveCount(0)
+    await next.click()
+    await expect.poll(() => shownFactors(page)).toEqual(['google'])
+    expect(await stand.requests('/user/getGoogleToken')).toHaveLength(2)
+  })
 })
+

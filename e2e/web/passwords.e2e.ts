@@ -71,4 +71,27 @@ test.describe('web login and transaction passwords', () => {
     await expect(page).toHaveURL(/#\/safe\/transaction-password$/)
     await expect(page.locator('#payword')).toHaveValue('135790')
   })
+
+  test('another account signing in behind the page: the change is refused with a message, nothing is sent, the page follows that account', async ({ page, stand }) => {
+    await openCentre(page, stand, 'sms@pelora.test')
+    await row(page, 'login').click()
+    await expect.poll(() => shownFactors(page)).toEqual(['sms'])
+    await page.locator('#login-password-new').fill('Changed-pass-1')
+    await page.locator('#login-password-confirmation').fill('Changed-pass-1')
+    await fillCodes(page, { sms: CODES.sms })
+    // This tab's own storage changes: the page hears nothing of it before the tap.
+    const other = await stand.token('plain@pelora.test')
+    await page.evaluate((t) => localStorage.setItem('token', t), other)
+    await submitButton(page).click()
+    await expect(kitToast(page)).toContainText('The signed-in account has changed')
+    expect(await stand.requests('/user/updatePassword')).toHaveLength(0)
+    await expect(page).toHaveURL(/#\/safe\/login-password$/)
+    await expect(page.locator('#login-password-new')).toHaveValue('Changed-pass-1')
+    // The rows are now those of the account signed in: it has no factor on.
+    await expect.poll(() => shownFactors(page)).toEqual([])
+    await submitButton(page).click()
+    await expect(kitToast(page)).toContainText('Modified successfully')
+    expect((await stand.requests('/user/updatePassword')).map((r: any) => r.account)).toEqual(['plain@pelora.test'])
+  })
 })
+

@@ -71,6 +71,22 @@ test.describe('web registration', () => {
     expect((await stand.user('9012345678')).user).toMatchObject({ phone: '9012345678', country_code: '81' })
   })
 
+  test('a malformed address meets the page\'s own check first, then the server\'s message, never the browser\'s bubble', async ({ page, stand }) => {
+    await openRegister(page, stand)
+    await tab(page, 'Mailbox Registration').click()
+    await page.locator('#reg-account').fill('newweb-at-pelora')
+    await page.locator('#reg-code').fill(CODES.email)
+    await page.locator('#reg-password').fill('Fresh-pass-1')
+    await page.locator('#reg-password-confirmation').fill('Fresh-pass-1')
+    await submitButton(page).click()
+    await expect(page.locator('.van-toast')).toContainText('Please read and agree to the agreement')
+    await page.getByRole('checkbox').click()
+    await submitButton(page).click()
+    await expect(kitToast(page)).toContainText('Please enter a valid e-mail address')
+    expect(await bodies(stand, '/user/register')).toMatchObject([{ type: '2', account: 'newweb-at-pelora' }])
+    await expect(page).toHaveURL(/#\/reg$/)
+  })
+
   test('an empty account gets the message of its tab; the agreement links open the notice', async ({ page, stand }) => {
     await openRegister(page, stand)
     await page.getByRole('checkbox').click()

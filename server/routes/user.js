@@ -50,8 +50,10 @@ export default function userRoutes(api) {
     if (!user) throw refuse('The account does not exist')
     if (hasAnyFactor(user)) checkSecurityCodes(user, input)
     else {
-      // Without a factor, the account's own address must still prove the owner.
-      const own = user.email ? { email_status: 1 } : { phone_status: 1 }
+      // Without a factor, the account's own address must still prove the owner: the
+      // e-mail code for an account named by its e-mail address, the SMS code for one
+      // named by its phone number (the page knows the account only as it was typed).
+      const own = user.account.includes('@') ? { email_status: 1 } : { phone_status: 1 }
       checkSecurityCodes({ phone_status: 0, email_status: 0, google_status: 0, ...own }, input)
     }
     const password = text(input, 'password')

@@ -113,3 +113,16 @@ export function codeRows(flags: FactorFlags | null | undefined, options: RowOpti
     sender: f.factor === 'google' ? null : (options.senders?.[f.factor] ?? SIGNED_IN_SENDERS[f.factor]),
   }))
 }
+
+/**
+ * The factors a password recovery asks codes of, from the account check's reply for
+ * `account` (null: no check has answered). An account with a factor on proves those
+ * factors. One with every factor off still proves its own address, or anyone who
+ * knows an account name could set its password: the e-mail code for an account that
+ * is an e-mail address, the SMS code for one that is a phone number.
+ */
+export function recoveryFactors(check: FactorFlags | null | undefined, account: string): FactorFlags {
+  if (!check) return {}
+  if (FACTORS.some((f) => isOn(check[f.flag]))) return check
+  return account.includes('@') ? { email_status: 1 } : { phone_status: 1 }
+}

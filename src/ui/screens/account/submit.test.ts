@@ -32,4 +32,20 @@ describe('the submit of a security form', () => {
     // Ready again after the refusal.
     expect(await submit.run(async () => undefined)).toBe(true)
   })
+
+  it.each([
+    ['with the button as btn', {}],
+    ['marking the button itself', { markButton: true }],
+  ])('sends nothing, %s, while the session pin refuses; asks it again at the next tap', async (_what, how) => {
+    const btn = fakeButton()
+    const call = vi.fn(async () => ({ code: 200 }))
+    const guard = vi.fn().mockReturnValueOnce(false).mockReturnValueOnce(true)
+    const submit = createSubmitter(() => btn, guard)
+    expect(await submit.run(call, how)).toBe(false)
+    expect(call).not.toHaveBeenCalled()
+    expect(btn).toEqual({ dLoading: false, dDisabled: false })
+    expect(await submit.run(call, how)).toBe(true)
+    expect(guard).toHaveBeenCalledTimes(2)
+    expect(call).toHaveBeenCalledTimes(1)
+  })
 })

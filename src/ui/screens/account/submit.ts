@@ -14,8 +14,14 @@ export interface Submitter {
   run(call: (options: CallOptions) => Promise<unknown>, how?: { markButton?: boolean }): Promise<boolean>
 }
 
-/** The submit of a security form, over its button (read at each tap). */
-export function createSubmitter(button: () => BusyButton | null | undefined): Submitter {
+/**
+ * The submit of a security form, over its button (read at each tap). A signed-in
+ * form passes its session pin's `guard`: asked right before each call, in the same
+ * turn as the request reads the stored sign-in; when it refuses (another account
+ * signed in, or the sign-in went, since the page read its data), nothing is sent
+ * and the pin has told the user.
+ */
+export function createSubmitter(button: () => BusyButton | null | undefined, guard?: () => boolean): Submitter {
   let busy = false
   return {
     get busy() {
@@ -23,6 +29,7 @@ export function createSubmitter(button: () => BusyButton | null | undefined): Su
     },
     async run(call, how = {}) {
       if (busy) return false
+      if (guard && !guard()) return false
       busy = true
       const btn = button() ?? null
       try {

@@ -2,6 +2,7 @@ import { computed, type ComputedRef } from 'vue'
 import { useStore } from 'vuex'
 import { storedToken } from '@/core/session/sessionPin'
 import { useClient } from '@/ui/client'
+import { useSessionPin } from '@/ui/composables/useSessionPin'
 
 export interface UserRecord {
   user: ComputedRef<Record<string, unknown>>
@@ -20,13 +21,50 @@ export interface UserRecord {
  * switching account pushed).
  */
 export function useUserRecord(): UserRecord {
+  const { user, refresh } = userRecord()
+  return { user, refreshed: refresh() }
+}
+
+function userRecord() {
   const store = useStore()
   const { storage } = useClient()
-  const refreshed = storedToken(storage)
-    ? Promise.resolve(store.dispatch('setUserInfo')).then(
-        () => undefined,
-        () => undefined,
-      )
-    : Promise.resolve()
-  return { user: computed(() => store.state.user ?? {}), refreshed }
+  const refresh = (): Promise<void> =>
+    storedToken(storage)
+      ? Promise.resolve(store.dispatch('setUserInfo')).then(
+          () => undefined,
+          () => undefined,
+        )
+      : Promise.resolve()
+  return { user: computed(() => (store.state.user ?? {}) as Record<string, unknown>), refresh }
+}
+
+export interface PinnedRecord extends UserRecord {
+  /** Right before a submit: false when the sign-in changed since the record was read (nothing may be sent). */
+  guard(): boolean
+  /** Runs after the pin moved to another sign-in, with the new record's readiness. */
+  onChange(handler: (refreshed: Promise<void>) => void): void
+}
+
+/**
+ * The user record of a signed-in security form, pinned to the sign-in it was read
+ * for (`useSessionPin`): the codes a user types answer the factors shown, so a
+ * change of password, factor or binding goes out only for that account. When
+ * another account signs in meanwhile, or the sign-in goes, the submit is refused
+ * with the pin's message (or the login page) and the record is read anew.
+ */
+export function usePinnedRecord(): PinnedRecord {
+  const { user, refresh } = userRecord()
+  const session = useSessionPin()
+  const handlers: ((refreshed: Promise<void>) => void)[] = []
+  const record: PinnedRecord = {
+    user,
+    refreshed: refresh(),
+    guard: () => session.guard(),
+    onChange: (handler) => void handlers.push(handler),
+  }
+  session.onChange(() => {
+    record.refreshed = refresh()
+    for (const handler of handlers) handler(record.refreshed)
+  })
+  return record
 }

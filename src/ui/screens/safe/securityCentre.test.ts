@@ -42,6 +42,7 @@ describe('switch page', () => {
       enableSmsEmailGoogle: vi.fn(async () => ok(null)),
       disableSmsEmailGoogle: vi.fn(async () => ok(null)),
       button: () => btn,
+      guard: () => true,
       close: vi.fn(() => void events.push(['close'])),
     }
     return { page: useSwitchPage(deps), deps, events, btn }

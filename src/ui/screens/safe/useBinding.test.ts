@@ -15,6 +15,7 @@ function phonePage(user: Record<string, unknown>) {
     unbindPhone: vi.fn(async () => ok(null)),
     diallingCode: () => dialling,
     button: () => btn,
+    guard: () => true,
   }
   return { page: useBindPhone(deps), deps, events, btn, setDialling: (code: string) => (dialling = code) }
 }
@@ -88,6 +89,7 @@ describe('e-mail binding', () => {
       bindEmail: vi.fn(async () => ok(null)),
       unbindEmail: vi.fn(async () => ok(null)),
       button: () => btn,
+      guard: () => true,
     }
     return { page: useBindEmail(deps), deps, events, btn }
   }

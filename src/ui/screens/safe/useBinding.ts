@@ -10,6 +10,8 @@ interface BindingPorts extends PagePorts {
   /** The store's user record. */
   user: Ref<Record<string, unknown>>
   button(): BusyButton | null
+  /** Right before a submit: false when the sign-in changed since the page read its data (nothing is sent). */
+  guard(): boolean
 }
 
 /** What differs between the phone and the e-mail binding. */
@@ -52,7 +54,7 @@ function useBinding<Form extends Record<string, string>>(ports: BindingPorts, ki
       senders: { [kind.factor]: unbinding.value ? SIGNED_IN_SENDERS[kind.factor] : kind.bindSender(form) },
     }),
   )
-  const submitter = createSubmitter(ports.button)
+  const submitter = createSubmitter(ports.button, ports.guard)
 
   async function submit(): Promise<boolean> {
     if (submitter.busy) return false

@@ -59,21 +59,47 @@ describe('account check', () => {
   })
 })
 
-describe('reset', () => {
-  it('an account with no factor on sends the three codes empty, then steps back without a toast', async () => {
-    const { page, deps, events, btn } = setup(async () => checks(0, 0, 0))
-    page.form.account = 'plain@pelora.test'
+describe('an account with every factor off', () => {
+  // Without a factor the reset must still prove the account's own address.
+  it.each([
+    ['an e-mail account', 'plain@pelora.test', '', 'email', { url: '/user/sendEmailCodeForgetPassword', data: { email: 'plain@pelora.test' } }, { email_code: '234567' }],
+    ['a phone account', '7700900123', '44', 'sms', { url: '/user/sendSmsCodeForgetPassword', data: { country_code: '44', phone: '7700900123' } }, { sms_code: '123456' }],
+  ] as const)('%s shows the one code row of its own address and sends that code', async (_what, account, country, factor, sender, code) => {
+    const { page, deps, events, btn } = setup(async () => checks(0, 0, 0, country))
+    page.form.account = account
     await page.checkAccount()
+    expect(page.rows.value.map((r) => [r.factor, r.sender])).toEqual([[factor, sender]])
     page.form.password = 'fresh-1'
     page.form.password_confirmation = 'fresh-1'
+    Object.assign(page.form, code)
     await page.submit()
     expect(deps.forgetPassword).toHaveBeenCalledWith(
-      { account: 'plain@pelora.test', password: 'fresh-1', password_confirmation: 'fresh-1', sms_code: '', email_code: '', google_code: '' },
+      { account, password: 'fresh-1', password_confirmation: 'fresh-1', sms_code: '', email_code: '', google_code: '', ...code },
       { btn },
     )
+    // A successful reset steps back without a toast.
     expect(events).toEqual([['back']])
   })
 
+  it('the row follows the account that was checked; a failed check or one without flags shows none', async () => {
+    const attempt = vi.fn(async () => checks(0, 0, 0))
+    const { page } = setup(attempt)
+    page.form.account = '13900000012'
+    await page.checkAccount()
+    expect(page.rows.value.map((r) => r.factor)).toEqual(['sms'])
+    page.form.account = 'someone@pelora.test'
+    await page.checkAccount()
+    expect(page.rows.value.map((r) => r.factor)).toEqual(['email'])
+    attempt.mockResolvedValueOnce(ok(null) as any)
+    await page.checkAccount()
+    expect(page.rows.value).toEqual([])
+    attempt.mockRejectedValueOnce(refused())
+    await page.checkAccount()
+    expect(page.rows.value).toEqual([])
+  })
+})
+
+describe('reset', () => {
   it('a refused reset stays on the page', async () => {
     const { page, deps, events } = setup(async () => checks(0, 0, 0))
     vi.mocked(deps.forgetPassword).mockRejectedValueOnce(refused())

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { ref } from 'vue'
 import { flushPromises } from '@vue/test-utils'
-import { fakeButton, fakePorts, ok } from '../account/testPorts'
+import { fakeButton, fakePorts, ok, refused } from '../account/testPorts'
 import { useGoogleBinding, type GoogleBindingDeps } from './useGoogleBinding'
 
 const KEY = { secret: 'JBSWY3DPEHPK3PXP', qrcode_url: 'otpauth://totp/Pelora%3Aa?secret=JBSWY3DPEHPK3PXP&issuer=Pelora' }
@@ -18,6 +18,7 @@ function setup(user: Record<string, unknown>, over: Partial<GoogleBindingDeps> =
     unbindGoogleToken: vi.fn(async () => ok(null)),
     copy: vi.fn(),
     button: () => btn,
+    guard: () => true,
     ...over,
   }
   return { page: useGoogleBinding(deps), deps, events, btn }
@@ -73,4 +74,49 @@ describe('authenticator binding', () => {
     await flushPromises()
     expect(page.googleToken.value).toBeNull()
   })
+
+  it.each([
+    ['a refused read', () => Promise.reject(refused())],
+    ['a reply without a key', async () => ok({ qrcode_url: '', secret: '' })],
+    ['a reply without data', async () => ok(null)],
+  ])('%s: the page offers to read the key again, and "Next" waits for a key', async (_what, failing) => {
+    const getGoogleToken = vi.fn().mockImplementationOnce(failing).mockResolvedValueOnce(ok(KEY))
+    const { page } = setup({ google_token: '' }, { getGoogleToken })
+    await flushPromises()
+    expect([page.keyState.value, page.googleToken.value]).toEqual(['failed', null])
+    page.checkToken.value = true
+    page.next()
+    expect([page.canGoOn.value, page.step.value]).toEqual([false, 1])
+    page.readKeyAgain()
+    expect(page.keyState.value).toBe('loading')
+    await flushPromises()
+    expect([page.keyState.value, page.googleToken.value]).toEqual(['ready', KEY])
+    page.next()
+    expect(page.step.value).toBe(2)
+  })
+
+  it('another sign-in starts the page again: step 1, codes empty, the key read anew; a reply for the former one is dropped', async () => {
+    const former = { secret: 'AAAAAAAAAAAAAAAA', qrcode_url: 'otpauth://totp/Pelora%3Aold?secret=AAAAAAAAAAAAAAAA' }
+    let answerFormer!: (v: unknown) => void
+    const getGoogleToken = vi
+      .fn()
+      .mockResolvedValueOnce(ok(former))
+      .mockReturnValueOnce(new Promise((r) => (answerFormer = r)))
+      .mockResolvedValueOnce(ok(KEY))
+    const { page } = setup({ google_token: '' }, { getGoogleToken })
+    await flushPromises()
+    page.checkToken.value = true
+    page.next()
+    page.codes.google_code = '111111'
+    page.restart(Promise.resolve())
+    expect([page.step.value, page.checkToken.value, page.codes.google_code, page.googleToken.value]).toEqual([1, false, '', null])
+    await flushPromises()
+    // A second change while that read is on its way: only the newest read counts.
+    page.restart(Promise.resolve())
+    await flushPromises()
+    answerFormer(ok(former))
+    await flushPromises()
+    expect([page.keyState.value, page.googleToken.value]).toEqual(['ready', KEY])
+  })
 })
+

@@ -6,7 +6,7 @@ import { useLoginPassword, useTransactionPassword } from './usePasswordPage'
 function deps(user: Record<string, unknown>) {
   const { ports, events } = fakePorts()
   const btn = fakeButton()
-  return { events, btn, deps: { ...ports, user: ref(user), button: () => btn, updatePassword: vi.fn(async () => ok(null)), setOrResetPaypwd: vi.fn(async () => ok(null)) } }
+  return { events, btn, deps: { ...ports, user: ref(user), button: () => btn, guard: () => true, updatePassword: vi.fn(async () => ok(null)), setOrResetPaypwd: vi.fn(async () => ok(null)) } }
 }
 
 describe('login password', () => {

@@ -9,6 +9,8 @@ type Call = (params: Params, options: CallOptions) => Promise<Envelope>
 interface PasswordPorts extends PagePorts {
   user: Ref<Record<string, unknown>>
   button(): BusyButton | null
+  /** Right before a submit: false when the sign-in changed since the page read its data (nothing is sent). */
+  guard(): boolean
 }
 
 /**
@@ -25,7 +27,7 @@ function usePasswordPage<F extends string>(
   const form = reactive({ [fields[0]]: '', [fields[1]]: '', ...emptyCodes() }) as Record<F | `${F}_confirmation`, string> &
     ReturnType<typeof emptyCodes>
   const rows = computed(() => codeRows(ports.user.value))
-  const submitter = createSubmitter(ports.button)
+  const submitter = createSubmitter(ports.button, ports.guard)
 
   async function submit(): Promise<boolean> {
     const params = { ...form }

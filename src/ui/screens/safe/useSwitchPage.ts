@@ -11,6 +11,8 @@ export interface SwitchPageDeps extends PagePorts {
   enableSmsEmailGoogle(params: Params, options: CallOptions): Promise<Envelope>
   disableSmsEmailGoogle(params: Params, options: CallOptions): Promise<Envelope>
   button(): BusyButton | null
+  /** Right before a submit: false when the sign-in changed since the page read its data (nothing is sent). */
+  guard(): boolean
   /** The centre closes the popup. */
   close(): void
 }
@@ -35,7 +37,7 @@ export function useSwitchPage(deps: SwitchPageDeps) {
   const action = computed(() => deps.t(status.value ? 'safe.d7' : 'safe.d8'))
   const rows = computed(() => codeRows(deps.user.value, { labels: LABELS }))
 
-  const submitter = createSubmitter(deps.button)
+  const submitter = createSubmitter(deps.button, deps.guard)
 
   /** `changeSwitch`. */
   async function changeSwitch(): Promise<boolean> {

@@ -1,4 +1,5 @@
-import { describeEveryPage, describeOpenPopups } from '../support/everyPageSuite'
+import { describeEveryPage, describeEveryPageBeforeData, describeOpenPopups } from '../support/everyPageSuite'
 
 describeEveryPage('phone')
+describeEveryPageBeforeData('phone')
 describeOpenPopups('phone')

@@ -51,6 +51,41 @@ export function describeEveryPage(client: ClientName): void {
   })
 }
 
+/** The one call that start-up waits for before it builds any screen. */
+const START_UP_CALL = '/api/app/index/logo'
+
+/**
+ * Every page while its data is still on its way (every call but start-up's is held):
+ * what a page draws before its replies must already be whole. A picture or frame
+ * named from its data (a pair's price line) is named before the data too, and no
+ * text shows a key path, "NaN" or "undefined". Colours are the same as with data, so
+ * one theme is enough.
+ */
+export function describeEveryPageBeforeData(client: ClientName): void {
+  test.describe(`${client}: every page before its data`, () => {
+    for (const swept of sweptPages(client)) {
+      test(swept.name, async ({ page, stand }) => {
+        const token = await stand.token(SWEEP_ACCOUNT)
+        const records = swept.needs ? await makeSweepRecord(stand, token, swept.needs) : {}
+        await seedStorage(page, client, { token, lang: 'en', theme: 'light' })
+        let held = 0
+        await page.route(
+          (url) => url.pathname.includes('/api/app/') && !url.pathname.endsWith(START_UP_CALL),
+          () => void held++,
+        )
+        await page.goto(sweptAddress(stand, client, swept, records))
+        await expect(page.locator('#app > *').first()).toBeAttached()
+        // The screen has asked for what it needs once no new call has gone out for a while.
+        let seen = -1
+        await expect.poll(() => (held === seen ? true : ((seen = held), false)), { intervals: [600] }).toBe(true)
+
+        expect(await pageFaults(page, client)).toEqual([])
+        expect(await axeViolations(page, 'html', SKIPPED_RULES[client])).toEqual([])
+      })
+    }
+  })
+}
+
 /** A popup and how a user opens it: the page (phone path and web route) and the taps. */
 interface OpenedPopup {
   name: string

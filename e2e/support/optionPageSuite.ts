@@ -180,6 +180,7 @@ export function describeOptionPage(client: ClientName): void {
       await screen.locator('[data-tile="15"]').click()
       if (client === 'phone') {
         await expect(screen.locator('.option-page__frame')).toHaveAttribute('src', /symbol=ETH%2FUSDT&interval=15&contract=0/)
+        await expect(screen.locator('.option-page__frame')).toHaveAttribute('title', '15 Minutes ETH/USDT-5min')
         await expect(screen.locator('.price-line-chart')).toBeHidden()
       } else {
         await expect(screen.locator('[data-test="kline-chart"]')).toBeVisible()
@@ -187,6 +188,8 @@ export function describeOptionPage(client: ClientName): void {
       await screen.locator('[data-tile="1"]').click()
       await expect(screen.locator('.option-page__frame')).toHaveCount(0)
       await expect(screen.locator('.price-line-chart')).toBeVisible()
+      // It is named for a screen reader by what it shows and its latest price.
+      await expect(screen.locator('.price-line-chart')).toHaveAttribute('aria-label', /^Time Sharing Chart ETH\/USDT-5min \d+(\.\d+)?$/)
 
       // A server that sends only a scene's own fields: each period of a pair still reads its own name.
       await stand.script({

@@ -79,6 +79,12 @@ export function useOptionPage() {
   const activeTime = ref('1')
   const iframeQuery = computed(() => ({ symbol: symbolName.value, interval: activeTime.value, contract: false, theme: store.state.theme, lang: store.state.lang }))
   const iframeSrc = computed(() => chartHostUrl(config.mobileBase, iframeQuery.value))
+  // What the chart shows, for a screen reader: the shown tile and the scene (pair and
+  // period), known from the address before any data arrives.
+  const chartName = computed(() => {
+    const tile = tileList.value.find((x) => x.value === activeTime.value)
+    return [tile?.label, query.pair_time_name || symbolName.value].filter(Boolean).join(' ')
+  })
   const latestPrice = ref('')
   function newData(price: string): void {
     latestPrice.value = price
@@ -155,6 +161,7 @@ export function useOptionPage() {
     tileList,
     activeTime,
     iframeSrc,
+    chartName,
     latestPrice,
     newData,
     funList,

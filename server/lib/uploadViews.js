@@ -50,7 +50,8 @@ export function grantUploadViews(world, req, res, token) {
   const key = randomBytes(24).toString('hex')
   keys.set(key, token)
   const secure = req.protocol === 'https' ? '; Secure' : ''
-  const maxAge = Math.floor(world.limits.tokenTtlMs / 1000)
+  // Never 0, which would drop the cookie at once; the key ends with its token anyway.
+  const maxAge = Math.max(1, Math.ceil(world.limits.tokenTtlMs / 1000))
   res.header('set-cookie', `${name}=${key}; Path=/uploads; Max-Age=${maxAge}; HttpOnly; SameSite=Strict${secure}`)
 }
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { PASSWORD, quietSuite } from './testkit.js'
+import { PASSWORD, quietSuite, uploadPicture } from './testkit.js'
 import { base32Decode, base32Encode, totp, verifyTotp } from './lib/totp.js'
 
 const suite = quietSuite({}, { resetEach: true })
@@ -57,6 +57,16 @@ describe('registration and recovery', () => {
   ])('refuses %s', async (_what, fields, message) => {
     const r = await c.post('/user/register', { password: 'secret-1', password_confirmation: 'secret-1', ...fields })
     expect(r).toEqual({ code: 500, message, data: null })
+  })
+
+  it('takes an account of at most 254 characters, the longest e-mail address', async () => {
+    const register = (/** @type {string} */ account) =>
+      c.post('/user/register', { type: 2, account, code: '234567', password: 'secret-1', password_confirmation: 'secret-1' })
+    const longest = `${'a'.repeat(254 - '@pelora.test'.length)}@pelora.test`
+    expect(await register(`b${longest}`)).toEqual({ code: 500, message: 'The account has at most 254 characters', data: null })
+    expect(await userOf(`b${longest}`)).toBeUndefined()
+    expect((await register(longest)).code).toBe(200)
+    expect((await login(longest, 'secret-1')).data.token).toBeTruthy()
   })
 
   it('recovery answers the factors and the dialling code, and takes the codes of those factors', async () => {
@@ -209,12 +219,7 @@ describe('passwords and nickname', () => {
 
 describe('identity verification', () => {
   /** @param {string} token */
-  async function upload(token) {
-    const form = new FormData()
-    form.append('image', new Blob([Buffer.from('89504e470d0a1a0a', 'hex')], { type: 'image/png' }), 'id.png')
-    const res = await fetch(`${suite.url}/api/app/uploadImage`, { method: 'POST', headers: { authorization: `bearer ${token}` }, body: form })
-    return /** @type {string} */ ((await res.json()).data.url)
-  }
+  const upload = async (token) => /** @type {string} */ ((await uploadPicture(suite.url, token)).reply.data.url)
 
   it('basic is done at once; advanced waits under review until the test control decides', async () => {
     const token = await c.tokenOf('plain@pelora.test')

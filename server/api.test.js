@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { quietSuite } from './testkit.js'
+import { quietSuite, uploadPicture } from './testkit.js'
 
 const suite = quietSuite()
 const c = suite.client
@@ -51,17 +51,19 @@ describe('request log', () => {
     expect(get).toMatchObject({ method: 'GET', path: '/article/list', query: { type: 'notice', page: '2' }, authorization: 'bearer null', lang: 'en', requestedWith: 'XMLHttpRequest', replyCode: 200 })
     const [post] = await c.control('/requests?path=/api/app/user/login')
     expect(post.body).toEqual({ account: 'plain@pelora.test', password: '[redacted]', empty: '' })
+    // A field named like an inherited member is a field like any other.
+    await c.post('/user/login', { ['__proto__']: 'x', constructor: 'y' })
+    const [, odd] = await c.control('/requests?path=/user/login')
+    expect(odd.body).toEqual({ ['__proto__']: 'x', constructor: 'y' })
     expect(JSON.stringify(await c.control('/requests'))).not.toContain('Passw0rd!')
   })
 
   it('parses multipart uploads and logs the file without its bytes', async () => {
     const token = await c.tokenOf('plain@pelora.test')
-    const form = new FormData()
-    form.append('image', new Blob([Buffer.from('89504e47', 'hex')], { type: 'image/png' }), 'id.png')
-    const res = await fetch(`${suite.url}/api/app/uploadImage`, { method: 'POST', body: form, headers: { authorization: `bearer ${token}` } })
-    const r = await res.json()
+    const { reply: r, cookie } = await uploadPicture(suite.url, token, { bytes: Buffer.from('89504e47', 'hex') })
     expect(r.code).toBe(200)
-    const img = await fetch(suite.url + r.data.url)
+    // The uploading browser sends its view cookie with the picture's address.
+    const img = await fetch(suite.url + r.data.url, { headers: { cookie: String(cookie) } })
     expect(img.headers.get('content-type')).toBe('image/png')
     const [entry] = await c.control('/requests?path=/uploadImage')
     expect(entry.body.image).toEqual({ filename: 'id.png', mimetype: 'image/png', size: 4 })

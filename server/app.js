@@ -19,6 +19,8 @@ import { registerTestControl } from './lib/testControl.js'
 import { assertControlHost } from './lib/controlGuards.js'
 import { registerImages } from './lib/images.js'
 import { registerChatLoader } from './lib/chat.js'
+import { BUSY, limitsOf, registerRequestCap } from './lib/limits.js'
+import { registerUploadViews } from './lib/uploadViews.js'
 import { registerTestShell } from './lib/testShell.js'
 import { createMarket } from './feeds/market.js'
 import { createHub } from './feeds/hub.js'
@@ -26,7 +28,7 @@ import { createFeedDriver } from './feeds/driver.js'
 import { registerAreas } from './routes/index.js'
 import { createState } from './state/store.js'
 import { loadFixtures } from './state/fixtures.js'
-import { userByToken } from './state/users.js'
+import { issueToken, userByToken } from './state/users.js'
 import { settleContracts } from './state/contracts.js'
 import { advanceScenes } from './state/options.js'
 
@@ -49,6 +51,7 @@ const LOG_LIMIT = 5000
  * @property {boolean} [testControl] register /__test/ (default false)
  * @property {FeedOptions} [feed]
  * @property {number} [seed] seed of the random walk (default 1)
+ * @property {Partial<import('./lib/limits.js').Limits>} [limits] caps and the sign-in lifetime (server/lib/limits.js)
  */
 
 /**
@@ -58,6 +61,7 @@ export async function createStandIn(options = {}) {
   const host = options.host ?? '127.0.0.1'
   if (options.testControl) assertControlHost(host)
   const feedOptions = { pairs: 0, rate: 1, walkMs: 1000, pingMs: 10000, ...options.feed }
+  const limits = limitsOf(options.limits)
   const market = createMarket({
     pairs: loadFixtures().pairs,
     coins: loadFixtures().coins,
@@ -65,7 +69,7 @@ export async function createStandIn(options = {}) {
     seed: options.seed ?? 1,
   })
   const state = createState(market)
-  const hub = createHub({ pingMs: feedOptions.pingMs, frameLimit: LOG_LIMIT })
+  const hub = createHub({ pingMs: feedOptions.pingMs, frameLimit: LOG_LIMIT, maxConnections: limits.feedConnections })
   const feeds = createFeedDriver({
     market,
     hub,
@@ -75,18 +79,24 @@ export async function createStandIn(options = {}) {
   })
   const world = {
     options,
+    limits,
     state,
     market,
     hub,
     feeds,
     requests: createBoundedLog(LOG_LIMIT),
     scripts: createScripts(),
-    users: { byToken: (/** @type {string} */ token) => userByToken(state, token) },
+    users: {
+      byToken: (/** @type {string} */ token) => userByToken(state, token),
+      /** A new sign-in token of the user, valid for `limits.tokenTtlMs`. */
+      signIn: (/** @type {any} */ user) => issueToken(state, user, limits.tokenTtlMs),
+    },
   }
   // Resting contract orders, triggers and liquidations follow the prices.
   market.onMove((now) => settleContracts(world, now))
 
   const app = Fastify({ logger: false, forceCloseConnections: true })
+  const requestCap = registerRequestCap(app, limits.requestsInFlight)
   app.setErrorHandler((/** @type {any} */ err, _req, res) => {
     const status = typeof err.statusCode === 'number' && err.statusCode >= 400 && err.statusCode < 500 ? err.statusCode : 500
     if (status === 500) console.error('[stand-in]', err)
@@ -101,23 +111,19 @@ export async function createStandIn(options = {}) {
   await registerAreas(api)
   app.route({ method: ['GET', 'POST', 'PUT', 'DELETE', 'PATCH'], url: '/api/app/*', handler: createDispatcher(api, world) })
 
-  app.get('/ws', { websocket: true }, (socket) => {
+  // A feed beyond its connection limit refuses the upgrade before the handshake.
+  /** @type {import('fastify').preHandlerAsyncHookHandler} */
+  const feedRoom = async (_req, res) => {
+    if (hub.full()) return res.code(503).header('retry-after', '1').send(BUSY)
+  }
+  app.get('/ws', { websocket: true, preHandler: feedRoom }, (socket) => {
     hub.attach('ws', socket)
   })
-  app.get('/ws1', { websocket: true }, (socket) => {
+  app.get('/ws1', { websocket: true, preHandler: feedRoom }, (socket) => {
     hub.attach('ws1', socket)
   })
 
-  app.get('/uploads/:name', (req, res) => {
-    const file = state.uploads.get(/** @type {any} */ (req.params).name)
-    if (!file) return res.code(404).type('text/plain').send('Not found')
-    return res
-      .header('content-type', file.mimetype)
-      .header('x-content-type-options', 'nosniff')
-      .header('content-disposition', 'inline')
-      .header('cache-control', 'no-store')
-      .send(file.buffer)
-  })
+  registerUploadViews(app, world)
 
   registerImages(app)
   registerChatLoader(app)
@@ -141,6 +147,10 @@ export async function createStandIn(options = {}) {
     state,
     world,
     api,
+    /** Requests being handled now (the cap's count). */
+    get requestsInFlight() {
+      return requestCap.inFlight
+    },
     async close() {
       if (closed) return
       closed = true

@@ -93,4 +93,19 @@ describe('what the logs it serves show', () => {
     expect(confirm).toMatchObject({ authorization: 'bearer null', account: null, body: { code_type: '1', code: '[redacted]', signature: '[redacted]' } })
     expect(forget.body).toMatchObject({ sms_code: '[redacted]', email_code: '[redacted]', google_code: '', password: '[redacted]' })
   })
+
+  it('real names, ID numbers and card numbers are redacted; the other fields stay as sent', async () => {
+    const token = await c.tokenOf('plain@pelora.test')
+    expect((await c.post('/user/primaryAuth', { realname: 'Ann Lee', id_card: 'X1234567', country_id: 2, country_code: '1' }, token)).code).toBe(200)
+    const card = { pay_type: 'bank_card', name: 'Ann Lee', bank_name: 'Pelora Bank', branch: 'Central', card_number: '6222020202020202' }
+    expect((await c.post('/otc/bindPay', card, token)).code).toBe(200)
+    await c.post('/otc/bindPay', { ...card, name: '', card_number: '' }, token)
+    const served = await (await fetch(`${suite.url}/__test/requests`)).text()
+    for (const personal of ['Ann Lee', 'X1234567', '6222020202020202']) expect(served).not.toContain(personal)
+    const [primary, bound, empty] = JSON.parse(served)
+    expect(primary.body).toEqual({ realname: '[redacted]', id_card: '[redacted]', country_id: '2', country_code: '1' })
+    expect(bound.body).toEqual({ ...card, name: '[redacted]', card_number: '[redacted]' })
+    // An empty field still shows as empty: the log tells what the client left out.
+    expect(empty.body).toMatchObject({ name: '', card_number: '' })
+  })
 })

@@ -4,8 +4,9 @@ import vm from 'node:vm'
 import { ENTRY_BUDGET, LOG_BUDGET } from './lib/requestLog.js'
 import { FEED_LIMITS } from './lib/feedLimits.js'
 import { MULTIPART_LIMITS } from './lib/multipartLimits.js'
-import { MAX_UPLOAD_BYTES } from './routes/common.js'
-import { openFeed, quietSuite, settle, until } from './testkit.js'
+import { MAX_UPLOAD_BYTES } from './state/uploads.js'
+import { BUSY, DEFAULT_LIMITS, limitsOf } from './lib/limits.js'
+import { clientOf, heldRequest, openFeed, quietSuite, settle, startQuiet, until } from './testkit.js'
 
 const suite = quietSuite({}, { resetEach: true })
 const c = suite.client
@@ -175,5 +176,52 @@ describe('refusals instead of growth or failures', () => {
     const res = await fetch(`${suite.url}/api/app${path}`)
     expect(res.status).toBe(400)
     expect(await res.json()).toMatchObject({ code: 400, data: null })
+  })
+})
+
+describe('caps and lifetimes are settings', () => {
+  it('has a sound default for each, and takes only whole numbers of 1 or more for known ones', () => {
+    expect(limitsOf()).toEqual(DEFAULT_LIMITS)
+    expect(limitsOf({ requestsInFlight: 8 })).toEqual({ ...DEFAULT_LIMITS, requestsInFlight: 8 })
+    for (const bad of [{ requestsInFlight: 0 }, { uploadsInFlight: -1 }, { accountLength: 1.5 }, { tokenTtlMs: /** @type {any} */ ('1') }, /** @type {any} */ ({ requests: 8 })]) {
+      expect(() => limitsOf(bad)).toThrow(/^limits\./)
+    }
+  })
+
+  it('handles at most the set number of requests at once: one more is answered 503 at once', async () => {
+    const stand = await startQuiet({ limits: { requestsInFlight: 2 } })
+    try {
+      // Two form posts whose bodies never come hold their places.
+      const headers = { 'content-type': 'application/x-www-form-urlencoded', 'content-length': '100' }
+      const held = [
+        await heldRequest(stand.url, { path: '/api/app/user/login', headers, first: 'account=a' }),
+        await heldRequest(stand.url, { path: '/api/app/user/login', headers, first: 'account=b' }),
+      ]
+      await until(() => stand.requestsInFlight === 2)
+      const busy = await fetch(`${stand.url}/api/app/index/logo`)
+      expect([busy.status, busy.headers.get('retry-after'), await busy.json()]).toEqual([503, '1', BUSY])
+      for (const h of held) h.end()
+      await until(() => stand.requestsInFlight === 0)
+      expect((await clientOf(stand.url).get('/index/logo')).code).toBe(200)
+    } finally {
+      await stand.close()
+    }
+  })
+
+  it('keeps at most the set number of feed connections, over both feeds; one more is refused before the handshake', async () => {
+    const stand = await startQuiet({ limits: { feedConnections: 2 } })
+    const feedUrl = (/** @type {string} */ path) => stand.url.replace(/^http/, 'ws') + path
+    try {
+      const first = await openFeed(feedUrl('/ws'))
+      await openFeed(feedUrl('/ws1'))
+      await expect(openFeed(feedUrl('/ws'))).rejects.toThrow('Unexpected server response: 503')
+      expect(stand.world.hub.list()).toHaveLength(2)
+      first.close()
+      await until(() => stand.world.hub.list().length === 1)
+      await openFeed(feedUrl('/ws'))
+      expect(stand.world.hub.list()).toHaveLength(2)
+    } finally {
+      await stand.close()
+    }
   })
 })

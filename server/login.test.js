@@ -1,7 +1,8 @@
-import { describe, expect, it } from 'vitest'
-import { PASSWORD, quietSuite } from './testkit.js'
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { PASSWORD, clientOf, quietSuite, startQuiet } from './testkit.js'
 
-const c = quietSuite().client
+const suite = quietSuite()
+const c = suite.client
 
 describe('first step', () => {
   it.each([
@@ -99,5 +100,45 @@ describe('code senders and log-out', () => {
     const token = await c.tokenOf('plain@pelora.test')
     expect(await c.post('/user/logout', {}, token)).toEqual({ code: 200, message: 'Logged out', data: null })
     expect((await c.get('/user/getUserInfo', {}, token)).code).toBe(1003)
+  })
+})
+
+describe('sign-in lifetime', () => {
+  afterEach(() => {
+    vi.useRealTimers()
+  })
+  const DAY = 24 * 60 * 60 * 1000
+
+  it('a token lasts a day from its sign-in; then it answers 1003, is forgotten and names no account in the log', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    const start = Date.now()
+    const token = (await c.post('/user/login', { account: 'plain@pelora.test', password: PASSWORD })).data.token
+    vi.setSystemTime(start + DAY - 1)
+    expect((await c.get('/user/getUserInfo', {}, token)).code).toBe(200)
+    vi.setSystemTime(start + DAY)
+    expect(await c.get('/user/getUserInfo', {}, token)).toEqual({ code: 1003, message: 'Please log in', data: null })
+    expect(suite.stand.state.tokens.has(token)).toBe(false)
+    const logged = await c.control('/requests?path=/user/getUserInfo')
+    expect(logged.map((/** @type {any} */ e) => e.account).slice(-2)).toEqual(['plain@pelora.test', null])
+  })
+
+  it('takes its length from the setting, for the login and the test control alike', async () => {
+    const stand = await startQuiet({ limits: { tokenTtlMs: 60_000 } })
+    try {
+      const client = clientOf(stand.url)
+      vi.useFakeTimers({ toFake: ['Date'] })
+      const start = Date.now()
+      const tokens = [
+        (await client.post('/user/login', { account: 'plain@pelora.test', password: PASSWORD })).data.token,
+        await client.tokenOf('trader@pelora.test'),
+      ]
+      vi.setSystemTime(start + 59_999)
+      for (const t of tokens) expect((await client.get('/user/getUserInfo', {}, t)).code).toBe(200)
+      vi.setSystemTime(start + 60_000)
+      for (const t of tokens) expect((await client.get('/user/getUserInfo', {}, t)).code).toBe(1003)
+    } finally {
+      vi.useRealTimers()
+      await stand.close()
+    }
   })
 })

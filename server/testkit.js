@@ -4,6 +4,7 @@
  * that sends what the real clients send (form posts, "bearer null" without a token).
  */
 import WebSocket from 'ws'
+import { connect } from 'node:net'
 import { afterAll, beforeAll, beforeEach } from 'vitest'
 import { createStandIn } from './app.js'
 
@@ -158,3 +159,63 @@ export async function until(check) {
 
 /** Lets pending socket traffic arrive. */
 export const settle = (ms = 50) => new Promise((r) => setTimeout(r, ms))
+
+/** The first bytes of a PNG: enough for an upload the stand-in takes. */
+export const PNG_BYTES = Buffer.from('89504e470d0a1a0a', 'hex')
+
+/**
+ * Uploads one picture as the clients do (multipart field `image`): the reply, and the
+ * view cookie it set ("name=value", or null), which a browser would send with the
+ * picture's address.
+ * @param {string} base the stand-in's address
+ * @param {string | null} token
+ * @param {{ bytes?: Buffer, type?: string, name?: string }} [file]
+ */
+export async function uploadPicture(base, token, file = {}) {
+  const form = new FormData()
+  const bytes = /** @type {BlobPart} */ (/** @type {unknown} */ (file.bytes ?? PNG_BYTES))
+  form.append('image', new Blob([bytes], { type: file.type ?? 'image/png' }), file.name ?? 'id.png')
+  const res = await fetch(`${base}/api/app/uploadImage`, { method: 'POST', headers: { authorization: `bearer ${token ?? null}` }, body: form })
+  const setCookie = res.headers.get('set-cookie')
+  return { status: res.status, reply: await res.json(), setCookie, cookie: setCookie ? setCookie.split(';')[0] : null }
+}
+
+/**
+ * A request whose body is still being sent: the head goes out with `first` (the start
+ * of the body), the rest never does until `write` or `end`. `reply` resolves with the
+ * status and body text once the stand-in answers, whether or not it read the body.
+ * @param {string} base the stand-in's address
+ * @param {{ method?: string, path: string, headers: Record<string, string>, first?: string | Buffer }} request
+ */
+export async function heldRequest(base, { method = 'POST', path, headers, first = '' }) {
+  const url = new URL(base)
+  const socket = connect(Number(url.port), url.hostname)
+  await new Promise((resolve, reject) => {
+    socket.once('connect', resolve)
+    socket.once('error', reject)
+  })
+  socket.on('error', () => {})
+  const head = Object.entries({ host: url.host, ...headers }).map(([k, v]) => `${k}: ${v}\r\n`).join('')
+  socket.write(`${method} ${path} HTTP/1.1\r\n${head}\r\n`)
+  if (first.length) socket.write(first)
+  let received = ''
+  /** @type {Promise<{ status: number, body: string }>} */
+  const reply = new Promise((resolve, reject) => {
+    socket.on('data', (chunk) => {
+      received += chunk.toString('latin1')
+      const end = received.indexOf('\r\n\r\n')
+      if (end < 0) return
+      const length = /\r\ncontent-length:\s*(\d+)/i.exec(received.slice(0, end))
+      const body = received.slice(end + 4)
+      if (length && body.length >= Number(length[1])) resolve({ status: Number(received.slice(9, 12)), body: body.slice(0, Number(length[1])) })
+    })
+    socket.once('close', () => reject(new Error('the connection closed before a reply came')))
+  })
+  reply.catch(() => {})
+  return {
+    reply,
+    /** @param {string | Buffer} chunk */
+    write: (chunk) => new Promise((resolve) => socket.write(chunk, () => resolve(undefined))),
+    end: () => socket.destroy(),
+  }
+}

@@ -3,6 +3,7 @@ import { test, expect, shellLog, withScriptedShell, type StandIn } from '../supp
 import { expectAccessible } from '../support/axe'
 import { shellTab, stackPage } from '../support/phone'
 import { ACCOUNT, OUTSIDE_ADDRESS, SMS_CODE, approveDeposit, bodiesOf, coinRow, depositAddressOf, doubleTap, figure, pickCoin } from '../support/funds'
+import { expectPictureShown } from '../support/photos'
 import { REDACTED } from '../support/sent'
 
 /** A tiny PNG, the payment voucher the user picks. */
@@ -74,6 +75,7 @@ test.describe('phone funds', () => {
       await deposit.locator('[data-action="voucher"]').click()
       await (await chooser).setFiles({ name: 'voucher.png', mimeType: 'image/png', buffer: VOUCHER })
       await expect(deposit.locator('.deposit__voucher-img')).toBeVisible()
+      await expectPictureShown(deposit.locator('.deposit__voucher-img'))
       await expectAccessible(page)
       expect(await stand.requests('/uploadImage')).toHaveLength(1)
 

@@ -4,6 +4,8 @@ import { pickFromPicker } from '../support/account'
 import { expectAccessible } from '../support/axe'
 import { stackPage } from '../support/phone'
 import { signInAs } from '../support/storage'
+import { expectPictureShown } from '../support/photos'
+import { REDACTED } from '../support/sent'
 
 const BUYER = 'plain@pelora.test'
 const TRADER = 'trader@pelora.test'
@@ -60,6 +62,7 @@ test.describe('phone OTC', () => {
     await detail.getByRole('button', { name: 'Upload payment voucher' }).click()
     await (await chooser).setFiles({ name: 'voucher.png', mimeType: 'image/png', buffer: PNG })
     await expect(detail.locator('.otc-detail__voucher img')).toBeVisible()
+    await expectPictureShown(detail.locator('.otc-detail__voucher img'))
 
     await stand.script({ path: '/otc/confirmPay', delay: 1000 })
     const pay = detail.locator('[data-action="confirmPay"]')
@@ -202,7 +205,8 @@ test.describe('phone OTC', () => {
     await expect(page.locator('.van-toast:visible')).toContainText('Added successfully')
     await expect(screen(page, 'pages/otc/bind-pay')).toHaveCount(0)
     await expect(pays.locator('[data-kind="wechat"] [aria-label="Binding"]')).toBeVisible()
-    expect(await bodies(stand, '/otc/bindPay')).toEqual([{ pay_type: 'wechat', name: 'Mail User', account: 'mail-wx', qrcode: '' }])
+    // The log keeps no real name.
+    expect(await bodies(stand, '/otc/bindPay')).toEqual([{ pay_type: 'wechat', name: REDACTED, account: 'mail-wx', qrcode: '' }])
 
     // The buy advert offers every kind; a sell advert only the bound one.
     await open(page, stand, 'pages/otc/send-ad')

@@ -2,7 +2,8 @@ import type { Page } from '@playwright/test'
 import { test, expect } from '../support/fixtures'
 import { kitToast, lastBody, submitButton } from '../support/account'
 import { expectAccessible } from '../support/axe'
-import { choosePhoto, photo } from '../support/photos'
+import { choosePhoto, expectPictureShown, photo } from '../support/photos'
+import { REDACTED } from '../support/sent'
 import { stackPage } from '../support/phone'
 import { signInAs } from '../support/storage'
 
@@ -24,7 +25,8 @@ test.describe('phone identity verification', () => {
     await submitButton(primary).click()
     await expect(kitToast(page)).toContainText('Authentication successful')
     await expect(badge(page, 'primary')).toHaveText('Authenticated')
-    expect(await lastBody(stand, '/user/primaryAuth')).toEqual({ id_card: 'X1234567', realname: 'Ann Lee', country_id: '1', country_code: '86' })
+    // The log keeps no real name or ID number.
+    expect(await lastBody(stand, '/user/primaryAuth')).toEqual({ id_card: REDACTED, realname: REDACTED, country_id: '1', country_code: '86' })
 
     await hub(page).locator('[data-row="advanced"]').click()
     const senior = stackPage(page, 'pages/auth/senior')
@@ -34,6 +36,7 @@ test.describe('phone identity verification', () => {
     for (const field of boxes) {
       await choosePhoto(page, senior.locator(`[data-block="${field}"] .senior-page__box`), photo(`${field}.gif`, 'image/gif'))
       await expect(senior.locator(`[data-block="${field}"] .senior-page__box img`)).toHaveAttribute('src', /\/uploads\/\w+\.gif$/)
+      await expectPictureShown(senior.locator(`[data-block="${field}"] .senior-page__box img`))
     }
     await submitButton(senior).click()
     await expect(kitToast(page)).toContainText('Uploaded successfully, please wait for review。')

@@ -2,7 +2,8 @@ import type { Page } from '@playwright/test'
 import { test, expect } from '../support/fixtures'
 import { kitToast, lastBody, pickFromPicker, submitButton } from '../support/account'
 import { expectAccessible } from '../support/axe'
-import { PNG, choosePhoto, photo } from '../support/photos'
+import { PNG, choosePhoto, expectPictureShown, photo } from '../support/photos'
+import { REDACTED } from '../support/sent'
 import { signInAs, webInEnglish } from '../support/storage'
 
 const badge = (page: Page, row: string) => page.locator(`.auth-page__row[data-row="${row}"] [data-badge]`)
@@ -29,7 +30,8 @@ test.describe('web identity verification', () => {
     await expect(kitToast(page)).toContainText('Authentication successful')
     await expect(page).toHaveURL(/#\/auth$/)
     await expect(badge(page, 'primary')).toHaveText('Authenticated')
-    expect(await lastBody(stand, '/user/primaryAuth')).toEqual({ id_card: 'X1234567', realname: 'Ann Lee', country_id: '6', country_code: '81' })
+    // The log keeps no real name or ID number.
+    expect(await lastBody(stand, '/user/primaryAuth')).toEqual({ id_card: REDACTED, realname: REDACTED, country_id: '6', country_code: '81' })
 
     await page.locator('[data-row="advanced"]').click()
     await expect(page).toHaveURL(/#\/auth\/senior$/)
@@ -48,6 +50,7 @@ test.describe('web identity verification', () => {
     for (const field of ['front_img', 'back_img', 'hand_img']) {
       await choosePhoto(page, box(page, field), photo(`${field}.png`, 'image/png'))
       await expect(box(page, field).locator('img')).toHaveAttribute('src', /\/uploads\//)
+      await expectPictureShown(box(page, field).locator('img'))
     }
     const uploads = await stand.requests('/uploadImage')
     expect(uploads.map((r: any) => r.body.image)).toEqual([

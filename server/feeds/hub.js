@@ -22,8 +22,12 @@ export const FEEDS = /** @type {const} */ (['ws', 'ws1'])
  * @property {NodeJS.Timeout} [timer]
  */
 
+/** Close code of a connection beyond the feeds' connection limit (try again later). */
+export const FEEDS_FULL_CODE = 1013
+
 /**
- * @param {{ pingMs: number, frameLimit?: number }} opts
+ * @param {{ pingMs: number, frameLimit?: number, maxConnections?: number }} opts
+ *   maxConnections: open connections of both feeds together (default: no limit)
  */
 export function createHub(opts) {
   let nextId = 0
@@ -66,13 +70,22 @@ export function createHub(opts) {
   /** @param {FeedName | undefined} feed */
   const ofFeed = (feed) => [...conns.values()].filter((c) => !feed || c.feed === feed)
 
+  const full = () => conns.size >= (opts.maxConnections ?? Infinity)
+
   return {
     frames,
+    /** Whether the feeds hold as many connections as they may. */
+    full,
     /**
      * @param {FeedName} feed
      * @param {import('ws').WebSocket} socket
      */
     attach(feed, socket) {
+      // Upgrades that passed the check together: the one beyond the limit goes again.
+      if (full()) {
+        socket.close(FEEDS_FULL_CODE, 'too many connections')
+        return null
+      }
       /** @type {Connection} */
       const conn = { id: ++nextId, feed, socket, subs: new Set(), pings: 0, openedAt: Date.now() }
       conns.set(conn.id, conn)

@@ -5,11 +5,17 @@
  *
  * Route files add endpoints with `api.get` / `api.post` (handlers) or
  * `api.generic` (a plain 200 for endpoints that no screen reads yet).
+ *
+ * A multipart body is read only for an endpoint that takes uploads (`upload: true`),
+ * only after the sign-in rule, and only while fewer than `limits.uploadsInFlight`
+ * others are being read; every other request's multipart body is never buffered.
  */
 import { ApiError, NOT_SIGNED_IN, Reply, ok } from './envelope.js'
 import { emptyPage } from './paging.js'
 import { isDelayOnly } from './scripts.js'
 import { loggableAuthorization, loggableBody } from './requestLog.js'
+import { readMultipart } from './multipartLimits.js'
+import { BUSY } from './limits.js'
 
 /**
  * @typedef {object} Context
@@ -19,12 +25,13 @@ import { loggableAuthorization, loggableBody } from './requestLog.js'
  * @property {string | null} token
  * @property {any} world the stand-in's state, market, feeds
  * @property {import('fastify').FastifyRequest} req
+ * @property {import('fastify').FastifyReply} res for headers of the reply (a cookie); the dispatcher sends it
  */
 
 /**
  * @typedef {(ctx: Context) => unknown | Promise<unknown>} Handler
- * @typedef {{ auth?: boolean }} EndpointOptions
- * @typedef {{ method: string, path: string, auth: boolean, handler: Handler }} Endpoint
+ * @typedef {{ auth?: boolean, upload?: boolean }} EndpointOptions `upload`: takes a multipart body
+ * @typedef {{ method: string, path: string, auth: boolean, upload: boolean, handler: Handler }} Endpoint
  */
 
 const SIGN_IN_MESSAGE = 'Please log in'
@@ -44,7 +51,7 @@ export function createApi() {
   function add(method, path, optsOrHandler, maybeHandler) {
     const opts = typeof optsOrHandler === 'function' ? {} : optsOrHandler
     const handler = /** @type {Handler} */ (typeof optsOrHandler === 'function' ? optsOrHandler : maybeHandler)
-    const endpoint = { method, path, auth: opts.auth ?? false, handler }
+    const endpoint = { method, path, auth: opts.auth ?? false, upload: opts.upload ?? false, handler }
     if (path.includes('/:')) {
       const keys = /** @type {string[]} */ ([])
       const source = path.replace(/[.*+?^${}()|[\]\\]/g, '\\$&').replace(/\/:(\w+)/g, (_m, key) => {
@@ -144,6 +151,9 @@ const sleep = (ms) => new Promise((resolve) => setTimeout(resolve, ms))
  * @param {any} world
  */
 export function createDispatcher(api, world) {
+  /** Multipart bodies being read now. */
+  let uploadsInFlight = 0
+
   /**
    * @param {import('fastify').FastifyRequest} req
    * @param {import('fastify').FastifyReply} res
@@ -152,8 +162,10 @@ export function createDispatcher(api, world) {
     const wildcard = /** @type {Record<string, string>} */ (req.params)['*'] ?? ''
     const path = '/' + wildcard
     const query = /** @type {Record<string, any>} */ ({ ...(/** @type {object} */ (req.query ?? {})) })
+    // A multipart body is still unread here (see below).
+    const multipart = req.isMultipart()
     const body = req.body && typeof req.body === 'object' ? /** @type {Record<string, any>} */ (req.body) : {}
-    const input = req.method === 'GET' ? query : { ...query, ...body }
+    let input = req.method === 'GET' ? query : { ...query, ...body }
     const headers = req.headers
     const signedAs = bearerToken(headers.authorization)
     const entry = world.requests.add({
@@ -202,6 +214,10 @@ export function createDispatcher(api, world) {
       entry.replyCode = found.status
       return res.code(found.status).send({ code: found.status, message, data: null })
     }
+    if (multipart && !found.endpoint.upload) {
+      entry.replyCode = 415
+      return res.code(415).send({ code: 415, message: `${path} takes a form or JSON body, not a multipart one`, data: null })
+    }
 
     // Read again after a scripted delay: the sign-in may have ended meanwhile.
     const token = bearerToken(headers.authorization)
@@ -211,9 +227,34 @@ export function createDispatcher(api, world) {
       return res.send({ code: NOT_SIGNED_IN, message: SIGN_IN_MESSAGE, data: null })
     }
 
+    if (multipart) {
+      if (uploadsInFlight >= world.limits.uploadsInFlight) {
+        entry.replyCode = BUSY.code
+        return res.code(503).header('retry-after', '1').send(BUSY)
+      }
+      uploadsInFlight += 1
+      /** @type {Record<string, unknown>} */
+      let parts
+      try {
+        parts = await readMultipart(req)
+      } catch (err) {
+        // A body beyond the limits, a malformed one and one cut off are the client's faults.
+        const e = /** @type {any} */ (err)
+        const cut = req.raw.destroyed || e.code === 'ECONNRESET'
+        const status = cut ? 400 : e.statusCode
+        if (typeof status !== 'number' || status < 400 || status >= 500) throw err
+        entry.replyCode = status
+        return res.code(status).send({ code: status, message: cut ? 'The upload was cut off' : e.message, data: null })
+      } finally {
+        uploadsInFlight -= 1
+      }
+      world.requests.amend(entry, 'body', loggableBody(parts))
+      input = { ...query, ...parts }
+    }
+
     let envelope
     try {
-      const result = await found.endpoint.handler({ input, params: found.params, user, token, world, req })
+      const result = await found.endpoint.handler({ input, params: found.params, user, token, world, req, res })
       envelope = result instanceof Reply ? result.envelope : ok(result)
     } catch (err) {
       if (!(err instanceof ApiError)) throw err

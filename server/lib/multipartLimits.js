@@ -2,6 +2,10 @@
  * Multipart bodies (uploads) within fixed limits, so that one request cannot make the
  * stand-in hold more than a few files and a few short fields. A body beyond a limit is
  * refused with HTTP 413 as a whole; no field is silently cut short.
+ *
+ * A multipart body is not read when it arrives: only an endpoint that takes uploads
+ * reads it, and only once the request has passed the sign-in rule (`readMultipart`).
+ * Any other request's body is never buffered.
  */
 import multipart from '@fastify/multipart'
 
@@ -26,35 +30,37 @@ class TooLarge extends Error {
   code = 'FST_FIELD_TOO_LARGE'
 }
 
-/** A parsed part as the handlers read it: a field's text, or the record `onFile` made of a file. */
-function valueOf(/** @type {any} */ part) {
-  if (part.fieldnameTruncated || part.valueTruncated) throw new TooLarge('A form field is too large')
-  return part.value
-}
-
 /**
- * Registers multipart parsing: fields arrive in `req.body` by name (several parts of
- * one name as a list), files as `{ filename, mimetype, size, buffer }`.
+ * Registers the multipart content type: the body stays unread until `readMultipart`.
  * @param {import('fastify').FastifyInstance} app
  */
 export async function registerMultipart(app) {
-  await app.register(multipart, {
-    attachFieldsToBody: true,
-    limits: MULTIPART_LIMITS,
-    /** @param {any} part */
-    async onFile(part) {
+  await app.register(multipart, { limits: MULTIPART_LIMITS })
+}
+
+/**
+ * Reads a request's multipart body: fields by name (several parts of one name as a
+ * list), files as `{ filename, mimetype, size, buffer }`. Throws an error with
+ * `statusCode` 413 for a body beyond the limits (400 for a malformed one).
+ * @param {import('fastify').FastifyRequest} req
+ * @returns {Promise<Record<string, unknown>>}
+ */
+export async function readMultipart(req) {
+  /** @type {Map<string, unknown[]>} */
+  const values = new Map()
+  for await (const part of req.parts()) {
+    /** @type {unknown} */
+    let value
+    if (part.type === 'file') {
       const buffer = await part.toBuffer()
-      part.value = { filename: part.filename, mimetype: part.mimetype, size: buffer.length, buffer }
-    },
-  })
-  // Runs after the plugin has read the parts: the parts become plain values.
-  app.addHook('preValidation', async (req) => {
-    if (!req.isMultipart() || !req.body || typeof req.body !== 'object') return
-    /** @type {Record<string, unknown>} */
-    const body = {}
-    for (const [name, part] of Object.entries(/** @type {Record<string, any>} */ (req.body))) {
-      body[name] = Array.isArray(part) ? part.map(valueOf) : valueOf(part)
+      value = { filename: part.filename, mimetype: part.mimetype, size: buffer.length, buffer }
+    } else {
+      if (part.fieldnameTruncated || part.valueTruncated) throw new TooLarge('A form field is too large')
+      value = part.value
     }
-    req.body = body
-  })
+    const list = values.get(part.fieldname) ?? []
+    list.push(value)
+    values.set(part.fieldname, list)
+  }
+  return Object.fromEntries([...values].map(([name, list]) => [name, list.length === 1 ? list[0] : list]))
 }

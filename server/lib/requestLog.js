@@ -4,7 +4,8 @@
  * Secrets never reach a log: passwords, sign-in tokens, security codes and login
  * signatures are kept as "[redacted]" (their presence and emptiness still show), the
  * authorization header as "bearer [redacted]"; each request entry names the account
- * it was signed in as instead.
+ * it was signed in as instead. Nor do the personal data the verification and payment
+ * forms carry: real names, ID numbers and bank card numbers show the same way.
  *
  * The logs are bounded, so neither a long demo run nor a client sending huge bodies
  * can grow them without end: a logged value keeps at most a few KB (long texts, lists
@@ -27,6 +28,12 @@ const SECRET_FIELDS = new Set([
   'signature',
   'secret',
   'google_secret',
+  // Personal data: the real name (identity verification, payment accounts), the ID
+  // number and the bank card number.
+  'realname',
+  'name',
+  'id_card',
+  'card_number',
 ])
 
 export const REDACTED = '[redacted]'
@@ -41,23 +48,24 @@ const MAX_ITEMS = 50
 const MAX_DEPTH = 6
 
 /**
- * Copy of a parsed body or query fit for the log: secrets redacted, uploaded files
- * reduced to name, type and size.
+ * Copy of a parsed body or query fit for the log: secrets and personal data redacted,
+ * uploaded files reduced to name, type and size.
  * @param {unknown} body
  * @returns {unknown}
  */
 export function loggableBody(body) {
   if (!body || typeof body !== 'object' || Buffer.isBuffer(body)) return body ?? null
-  /** @type {Record<string, unknown>} */
-  const out = {}
-  for (const [key, value] of Object.entries(body)) {
-    if (SECRET_FIELDS.has(key) && value !== '' && value != null) out[key] = REDACTED
-    else if (value && typeof value === 'object' && 'buffer' in value) {
-      const { buffer: _buffer, ...file } = /** @type {Record<string, unknown>} */ (value)
-      out[key] = file
-    } else out[key] = value
-  }
-  return out
+  // Built from entries, so that a field named "__proto__" stays a field of its own.
+  return Object.fromEntries(
+    Object.entries(body).map(([key, value]) => {
+      if (SECRET_FIELDS.has(key) && value !== '' && value != null) return [key, REDACTED]
+      if (value && typeof value === 'object' && 'buffer' in value) {
+        const { buffer: _buffer, ...file } = /** @type {Record<string, unknown>} */ (value)
+        return [key, file]
+      }
+      return [key, value]
+    }),
+  )
 }
 
 /** The authorization header as the log keeps it: "bearer null" as sent, a token as "bearer [redacted]". */
@@ -125,7 +133,13 @@ function compact(value, budget, depth = 0) {
     }
     const name = key.length > 100 ? `${own(key.slice(0, 100))}…` : own(key)
     budget.left -= name.length + 4
-    out[name] = compact(/** @type {Record<string, unknown>} */ (value)[key], budget, depth + 1)
+    // Defined, not assigned: a client's field named "__proto__" stays a field.
+    Object.defineProperty(out, name, {
+      value: compact(/** @type {Record<string, unknown>} */ (value)[key], budget, depth + 1),
+      enumerable: true,
+      writable: true,
+      configurable: true,
+    })
     kept += 1
   }
   return out
@@ -143,6 +157,8 @@ export function createBoundedLog(limit, sizes = {}) {
   const maxBytes = sizes.maxBytes ?? LOG_BUDGET
   /** @type {{ entry: T & { seq: number }, size: number }[]} */
   let entries = []
+  /** @type {WeakMap<object, { entry: T & { seq: number }, size: number }>} */
+  const slots = new WeakMap()
   let bytes = 0
   let seq = 0
 
@@ -160,11 +176,31 @@ export function createBoundedLog(limit, sizes = {}) {
     add(entry) {
       const budget = { left: entryBytes }
       const stored = /** @type {T & { seq: number }} */ (compact({ seq: ++seq, ...entry }, budget))
-      const size = entryBytes - budget.left
-      entries.push({ entry: stored, size })
-      bytes += size
+      const slot = { entry: stored, size: entryBytes - budget.left }
+      entries.push(slot)
+      slots.set(stored, slot)
+      bytes += slot.size
       trim()
       return stored
+    },
+    /**
+     * Sets one field of an entry already logged (a body read after its request was
+     * logged), within what is left of the entry's budget. An entry the log has
+     * dropped meanwhile stays dropped.
+     * @param {T & { seq: number }} stored an entry `add` returned
+     * @param {keyof T & string} field
+     * @param {unknown} value
+     */
+    amend(stored, field, value) {
+      const slot = slots.get(stored)
+      if (!slot || !entries.includes(slot)) return
+      const budget = { left: entryBytes - slot.size }
+      const fields = /** @type {Record<string, unknown>} */ (stored)
+      fields[field] = compact(value, budget, 1)
+      const grown = entryBytes - slot.size - budget.left
+      slot.size += grown
+      bytes += grown
+      trim()
     },
     /** @param {(e: T & { seq: number }) => boolean} [keep] */
     list(keep) {

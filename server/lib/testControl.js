@@ -10,7 +10,7 @@ import { dec, parsePositive } from './decimal.js'
 import { normaliseApiPath } from './scripts.js'
 import { hashPassword } from './passwords.js'
 import { resetState } from '../state/store.js'
-import { authInfo, findByAccount, issueToken, userInfo } from '../state/users.js'
+import { authInfo, findByAccount, userInfo } from '../state/users.js'
 import { balanceOf, coinBalance } from '../state/wallet.js'
 import { decideDeposit, decideWithdrawal } from '../state/funds.js'
 import { entrustRow } from '../state/orders.js'
@@ -136,7 +136,7 @@ export async function registerTestControl(app, world) {
 
     scope.post('/token', async (req) => {
       const u = userOf(world, body(req).account)
-      return { ok: true, token: issueToken(world.state, u), user: userInfo(u) }
+      return { ok: true, token: world.users.signIn(u), user: userInfo(u) }
     })
 
     scope.get('/user', async (req) => {

@@ -2,26 +2,19 @@
  * CommonApi: logo set, version, countries, announcements, the two-step login,
  * registration, the public code senders, log-out, image upload and messages.
  */
-import { randomBytes } from 'node:crypto'
 import { refuse, reply } from '../lib/envelope.js'
 import { int, required, text } from '../lib/input.js'
 import { paged } from '../lib/paging.js'
 import { hashPassword, verifyPassword } from '../lib/passwords.js'
 import { formatDateTime } from '../lib/time.js'
+import { grantUploadViews } from '../lib/uploadViews.js'
 import {
-  TEST_CODES, codeMatches, factorFlags, factorOn, findByAccount, hasAnyFactor, issueSignature, issueToken, userBySignature,
+  TEST_CODES, codeMatches, factorFlags, factorOn, findByAccount, hasAnyFactor, issueSignature, userBySignature,
 } from '../state/users.js'
+import { keepUpload } from '../state/uploads.js'
 
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/
 const PHONE = /^\d{5,15}$/
-const UPLOAD_TYPES = new Map([
-  ['image/png', 'png'], ['image/jpeg', 'jpg'], ['image/jpg', 'jpg'], ['image/gif', 'gif'],
-  ['image/webp', 'webp'], ['application/pdf', 'pdf'],
-])
-
-const MAX_UPLOADS = 200
-/** Bytes of all kept uploads together (one upload may have 10 MB). */
-export const MAX_UPLOAD_BYTES = 64 * 1024 * 1024
 
 export const sent = () => reply(200, 'sent', null)
 
@@ -71,7 +64,7 @@ export default function commonRoutes(api) {
     /** @type {Record<string, unknown>} */
     const data = { signature: issueSignature(world.state, user), ...factorFlags(user) }
     // With no second factor the first step already signs in.
-    if (!hasAnyFactor(user)) data.token = issueToken(world.state, user)
+    if (!hasAnyFactor(user)) data.token = world.users.signIn(user)
     return data
   })
 
@@ -86,7 +79,7 @@ export default function commonRoutes(api) {
       if (!codeMatches(user, codeType, code)) throw refuse('The verification code is incorrect')
     }
     world.state.signatures.delete(signature)
-    return { token: issueToken(world.state, user) }
+    return { token: world.users.signIn(user) }
   })
 
   api.post('/login/sendSmsCodeBeforeLogin', ({ world, input }) => {
@@ -113,6 +106,8 @@ export default function commonRoutes(api) {
     const type = text(input, 'type')
     if (type !== '1' && type !== '2') throw refuse('Please choose phone or e-mail registration')
     const account = required(input, 'account', type === '1' ? 'Please enter the phone number' : 'Please enter the e-mail address')
+    const longest = world.limits.accountLength
+    if (account.length > longest) throw refuse(`The account has at most ${longest} characters`)
     if (type === '1' && !PHONE.test(account)) throw refuse('Please enter a valid phone number')
     if (type === '2' && !EMAIL.test(account)) throw refuse('Please enter a valid e-mail address')
     const code = required(input, 'code', 'Please enter the verification code')
@@ -149,23 +144,11 @@ export default function commonRoutes(api) {
     return reply(200, 'Logged out', null)
   })
 
-  api.post('/uploadImage', { auth: true }, ({ world, input }) => {
-    const file = input.image
-    if (!file || typeof file !== 'object' || !Buffer.isBuffer(file.buffer)) throw refuse('Please choose an image')
-    const ext = UPLOAD_TYPES.get(String(file.mimetype).toLowerCase())
-    if (!ext) throw refuse('Only PNG, JPEG, GIF, WebP or PDF files can be uploaded')
-    const name = `${randomBytes(12).toString('hex')}.${ext}`
-    const uploads = world.state.uploads
-    uploads.set(name, { mimetype: file.mimetype, buffer: file.buffer })
-    // Keep the newest uploads only, by count and by size; the stand-in holds them in memory.
-    let bytes = 0
-    for (const f of uploads.values()) bytes += f.buffer.length
-    while (uploads.size > 1 && (uploads.size > MAX_UPLOADS || bytes > MAX_UPLOAD_BYTES)) {
-      const oldest = uploads.keys().next().value
-      bytes -= uploads.get(oldest).buffer.length
-      uploads.delete(oldest)
-    }
-    return { url: `/uploads/${name}` }
+  // The one endpoint that takes a multipart body; the upload is its owner's to see.
+  api.post('/uploadImage', { auth: true, upload: true }, ({ world, user, token, input, req, res }) => {
+    const url = keepUpload(world.state, user, input.image)
+    grantUploadViews(world, req, res, /** @type {string} */ (token))
+    return { url }
   })
 
   /** Messages the user may see: their own and those for everyone. */

@@ -15,14 +15,30 @@ import { int, text } from '../lib/input.js'
 import { paged } from '../lib/paging.js'
 import { compactStamp, formatDateTime } from '../lib/time.js'
 import { newAdvert, otcBalanceOf } from '../state/services.js'
+import { ownUpload, shareUpload } from '../state/uploads.js'
 
 export const PAY_KINDS = /** @type {const} */ (['alipay', 'wechat', 'bank_card'])
-const PAY_TEXT = { alipay: 'Alipay', wechat: 'WeChat', bank_card: 'Bank Card' }
+// Maps, not records: a kind the client names ("constructor", "__proto__") is looked up
+// among the kinds only, never among an object's inherited members.
+/** @type {Map<string, string>} */
+const PAY_TEXT = new Map([['alipay', 'Alipay'], ['wechat', 'WeChat'], ['bank_card', 'Bank Card']])
 /** Fields of a payment account per kind; the first ones are required. */
-const PAY_FIELDS = {
-  alipay: { required: ['name', 'account'], optional: ['qrcode'] },
-  wechat: { required: ['name', 'account'], optional: ['qrcode'] },
-  bank_card: { required: ['name', 'bank_name', 'branch', 'card_number'], optional: [] },
+const PAY_FIELDS = new Map([
+  ['alipay', { required: ['name', 'account'], optional: ['qrcode'] }],
+  ['wechat', { required: ['name', 'account'], optional: ['qrcode'] }],
+  ['bank_card', { required: ['name', 'bank_name', 'branch', 'card_number'], optional: [] }],
+])
+/** An uploaded picture's address, as the payment code and the voucher must be. */
+const PICTURE = /^\/uploads\/[a-f0-9]+\.(png|jpg|gif|webp)$/
+
+/**
+ * Attaches one of the user's own uploaded pictures where the other party of a trade
+ * sees it: answers whether that could be done.
+ * @param {any} state @param {any} user @param {string} address
+ */
+function attachPicture(state, user, address) {
+  const name = PICTURE.test(address) ? ownUpload(state, user, address) : null
+  return name !== null && shareUpload(state, name)
 }
 
 export const ADVERT_STATUS = Object.freeze({ listed: 1, completed: 2, removed: 3 })
@@ -102,7 +118,7 @@ function typeFor(/** @type {any} */ o, /** @type {number} */ viewer) {
 
 /** @param {any} o @param {number} viewer @param {any} state */
 function orderView(o, viewer, state) {
-  const payment = o.payment ? { ...o.payment, pay_type: o.pay_type, pay_type_text: PAY_TEXT[/** @type {'alipay'} */ (o.pay_type)] } : null
+  const payment = o.payment ? { ...o.payment, pay_type: o.pay_type, pay_type_text: PAY_TEXT.get(o.pay_type) } : null
   return {
     id: o.id,
     order_sn: o.order_sn,
@@ -208,12 +224,12 @@ export default function otcRoutes(api) {
 
   api.get('/otc/payments', { auth: true }, ({ world, user }) => {
     const mine = world.state.services.otc.payments.get(user.user_id) ?? {}
-    return Object.fromEntries(PAY_KINDS.map((k) => [k, mine[k] ? { pay_type: k, pay_type_text: PAY_TEXT[k], ...mine[k] } : null]))
+    return Object.fromEntries(PAY_KINDS.map((k) => [k, mine[k] ? { pay_type: k, pay_type_text: PAY_TEXT.get(k), ...mine[k] } : null]))
   })
 
   api.post('/otc/bindPay', { auth: true }, ({ world, user, input }) => {
-    const kind = /** @type {'alipay' | 'wechat' | 'bank_card'} */ (text(input, 'pay_type'))
-    const fields = PAY_FIELDS[kind]
+    const kind = text(input, 'pay_type')
+    const fields = PAY_FIELDS.get(kind)
     if (!fields) throw refuse('Please choose a payment method')
     /** @type {Record<string, string>} */
     const record = {}
@@ -225,7 +241,8 @@ export default function otcRoutes(api) {
     }
     for (const f of fields.optional) record[f] = text(input, f).slice(0, 256)
     if (kind === 'bank_card' && !/^\d{12,19}$/.test(record.card_number)) throw refuse('Please enter a bank card number of 12 to 19 digits')
-    if (record.qrcode && !/^\/uploads\/[a-f0-9]+\.(png|jpg|gif|webp)$/.test(record.qrcode)) throw refuse('Please upload the payment code again')
+    // Buyers of the user's adverts see the payment code.
+    if (record.qrcode && !attachPicture(world.state, user, record.qrcode)) throw refuse('Please upload the payment code again')
     const payments = world.state.services.otc.payments
     const mine = payments.get(user.user_id) ?? {}
     const existed = !!mine[kind]
@@ -271,7 +288,7 @@ export default function otcRoutes(api) {
     const kinds = payKindsOf(input)
     if (!kinds.length) throw refuse('Please choose a payment method')
     const bound = otc.payments.get(user.user_id) ?? {}
-    if (side === 2) for (const k of kinds) if (!bound[k]) throw refuse(`Bind your ${PAY_TEXT[/** @type {'alipay'} */ (k)]} account first`)
+    if (side === 2) for (const k of kinds) if (!bound[k]) throw refuse(`Bind your ${PAY_TEXT.get(k)} account first`)
     const note = text(input, 'note')
     if (note.length > 200) throw refuse('The note has at most 200 characters')
     if (side === 2) {
@@ -316,7 +333,7 @@ export default function otcRoutes(api) {
     const seller = a.side === 2 ? a.user_id : user.user_id
     const buyer = a.side === 2 ? user.user_id : a.user_id
     const payment = paymentsOf(otc, seller)[kind]
-    if (!payment) throw refuse(a.side === 1 ? `Bind your ${PAY_TEXT[/** @type {'alipay'} */ (kind)]} account first` : 'The seller has no such payment account')
+    if (!payment) throw refuse(a.side === 1 ? `Bind your ${PAY_TEXT.get(kind)} account first` : 'The seller has no such payment account')
     if (a.side === 1) {
       const b = otcBalanceOf(otc, user.user_id, a.virtual_coin)
       if (b.usable.lt(amount)) throw refuse(`Insufficient ${a.virtual_coin} in the fiat account`)
@@ -370,7 +387,8 @@ export default function otcRoutes(api) {
     if (o.buyer !== user.user_id) throw refuse('Only the buyer confirms the payment')
     if (o.status !== ORDER_STATUS.unpaid) throw refuse('The order is not waiting for payment')
     const voucher = text(input, 'voucher')
-    if (voucher && !/^\/uploads\/[a-f0-9]+\.(png|jpg|gif|webp)$/.test(voucher)) throw refuse('Please upload the payment voucher again')
+    // The seller sees the voucher.
+    if (voucher && !attachPicture(world.state, user, voucher)) throw refuse('Please upload the payment voucher again')
     o.voucher = voucher
     o.status = ORDER_STATUS.paid
     o.paid = Date.now()

@@ -6,6 +6,7 @@
 import { refuse, reply } from '../lib/envelope.js'
 import { required, text } from '../lib/input.js'
 import { authInfo } from '../state/users.js'
+import { markIdPhotos, ownUpload } from '../state/uploads.js'
 
 /** Advanced verification states. */
 export const AUTH_STATUS = Object.freeze({ none: 0, review: 1, passed: 2, failed: 3 })
@@ -15,17 +16,6 @@ const PHOTO_FIELDS = /** @type {const} */ ([
   ['back_img', 'Please upload a photo of the back of your ID'],
   ['hand_img', 'Please upload a hand-held ID photo'],
 ])
-
-/**
- * The stored upload an address names ("/uploads/<name>", with or without the
- * stand-in's origin), or null.
- * @param {any} state
- * @param {string} address
- */
-function uploadOf(state, address) {
-  const m = /(?:^|\/)uploads\/([0-9a-f]+\.[a-z]+)$/.exec(address)
-  return m && state.uploads.has(m[1]) ? m[1] : null
-}
 
 /** @param {import('../lib/api.js').Api} api */
 export default function verificationRoutes(api) {
@@ -51,10 +41,12 @@ export default function verificationRoutes(api) {
     const photos = {}
     for (const [field, message] of PHOTO_FIELDS) {
       const address = required(input, field, message)
-      const name = uploadOf(world.state, address)
+      // Only the user's own uploads: no one sends another user's picture as theirs.
+      const name = ownUpload(world.state, user, address)
       if (!name) throw refuse(`${message}: the photo was not uploaded here`)
       photos[field] = `/uploads/${name}`
     }
+    markIdPhotos(world.state, Object.values(photos).map((address) => address.slice('/uploads/'.length)))
     user.auth_photos = photos
     user.auth_status = AUTH_STATUS.review
     return reply(200, 'Submitted, please wait for review', null)

@@ -11,6 +11,7 @@ import { refuse } from '../lib/envelope.js'
 import { text } from '../lib/input.js'
 import { formatDateTime } from '../lib/time.js'
 import { checkSecurityCodes } from './users.js'
+import { ownUpload } from './uploads.js'
 import {
   ACCOUNTS,
   CONTRACT_ACCOUNT,
@@ -35,7 +36,7 @@ export const CHAINS = Object.freeze({ own: 1, erc20: 2, trc20: 3 })
 const CHAIN_NAMES = Object.freeze({ 1: '', 2: 'ERC20', 3: 'TRC20' })
 
 /** Withdrawal fee per coin, taken from the amount withdrawn. */
-const WITHDRAW_FEES = Object.freeze({ USDT: '1', BTC: '0.0005', ETH: '0.005' })
+const WITHDRAW_FEES = new Map([['USDT', '1'], ['BTC', '0.0005'], ['ETH', '0.005']])
 const DEFAULT_FEE = '0.1'
 /** Texts of the bills. */
 const LOG = Object.freeze({
@@ -197,7 +198,7 @@ export function submitDeposit(state, user, input, now = Date.now()) {
   const type = isOwnAddress(state, user, coin, address)
   if (!type) throw refuse('This is not your deposit address')
   const image = text(input, 'image')
-  if (image && !state.uploads.has(image.replace(/^.*\/uploads\//, ''))) throw refuse('Please upload the payment voucher again')
+  if (image && !ownUpload(state, user, image)) throw refuse('Please upload the payment voucher again')
   const row = {
     id: nextId(state),
     user_id: user.user_id,
@@ -238,7 +239,7 @@ export function decideDeposit(state, user, id, status, now = Date.now()) {
 
 /** The fee of a withdrawal of `coin`, as text with the coin's decimals. */
 export function withdrawFee(/** @type {any} */ state, /** @type {string} */ coin) {
-  return fixed(WITHDRAW_FEES[/** @type {'USDT'} */ (coin)] ?? DEFAULT_FEE, coinDecimals(state, coin))
+  return fixed(WITHDRAW_FEES.get(coin) ?? DEFAULT_FEE, coinDecimals(state, coin))
 }
 
 /**

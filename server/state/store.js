@@ -20,8 +20,10 @@ function seededState(market) {
     fixtures: f,
     users: /** @type {any[]} */ (f.users),
     usersById: new Map(),
-    /** @type {Map<string, number>} token → user_id */
+    /** @type {Map<string, { user_id: number, expires: number }>} sign-in token → its user and end */
     tokens: new Map(),
+    /** @type {Map<string, string>} key of an upload view cookie → the sign-in token it stands for */
+    viewKeys: new Map(),
     /** @type {Map<string, { user_id: number, expires: number }>} */
     signatures: new Map(),
     /** @type {Map<number, Map<string, import('./wallet.js').Balance>>} */
@@ -34,7 +36,7 @@ function seededState(market) {
     coinsByName: new Map(),
     /** @type {Map<number, Set<number>>} user_id → ids of read messages */
     readMessages: new Map(),
-    /** @type {Map<string, { mimetype: string, buffer: Buffer }>} */
+    /** @type {Map<string, import('./uploads.js').Upload>} */
     uploads: new Map(),
     notices: /** @type {any[]} */ (f.notices),
     articles: /** @type {any[]} */ (f.articles.articles),

@@ -26,16 +26,34 @@ export function findByAccount(state, account) {
   return state.users.find((/** @type {any} */ u) => u.account.toLowerCase() === a) ?? null
 }
 
-/** @param {any} state @param {string} token */
-export function userByToken(state, token) {
-  const id = state.tokens.get(token)
-  return id == null ? null : state.usersById.get(id) ?? null
+/**
+ * The user a sign-in token belongs to, or null: for an unknown, logged-out or expired
+ * token (an expired one is forgotten).
+ * @param {any} state
+ * @param {string} token
+ */
+export function userByToken(state, token, now = Date.now()) {
+  const entry = state.tokens.get(token)
+  if (!entry) return null
+  if (entry.expires <= now) {
+    state.tokens.delete(token)
+    return null
+  }
+  return state.usersById.get(entry.user_id) ?? null
 }
 
-/** @param {any} state @param {any} user */
-export function issueToken(state, user) {
+/**
+ * A new sign-in token of `user`, valid for `ttlMs` from `now`.
+ * @param {any} state
+ * @param {any} user
+ * @param {number} ttlMs
+ */
+export function issueToken(state, user, ttlMs, now = Date.now()) {
+  if (state.tokens.size > 1000) {
+    for (const [key, entry] of state.tokens) if (entry.expires <= now) state.tokens.delete(key)
+  }
   const token = randomBytes(24).toString('hex')
-  state.tokens.set(token, user.user_id)
+  state.tokens.set(token, { user_id: user.user_id, expires: now + ttlMs })
   return token
 }
 

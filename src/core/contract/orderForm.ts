@@ -1,4 +1,4 @@
-import { decimal, division, isPositive, multiple, omitTo, plainText, readTypedAmount, roundTo, toDecimal } from '@/core/util/numberUtil'
+import { amountProblem, decimal, division, isPositive, multiple, omitTo, plainText, readTypedAmount, roundTo, toDecimal, type POINT_MARK_MESSAGE } from '@/core/util/numberUtil'
 import { readDecimals } from '@/core/spot/balances'
 
 /**
@@ -133,7 +133,7 @@ export interface OpenPositionParams {
 export type OpenPositionRead =
   | { ok: true; params: OpenPositionParams }
   /** `key`: the catalogue text to show; 'no-leverage': the leverage is not known yet (the buttons are off). */
-  | { ok: false; problem: 'no-leverage' | 'no-pair' | 'exchange.d8' | 'exchange.d9' }
+  | { ok: false; problem: 'no-leverage' | 'no-pair' | 'exchange.d8' | 'exchange.d9' | typeof POINT_MARK_MESSAGE }
 
 /**
  * What `openPosition` sends, in this order: side, symbol (the base coin), type,
@@ -150,9 +150,9 @@ export function openPositionParams(side: Side, symbol: string, form: ContractFor
   const price = readTypedAmount(form.entrust_price, decimals.price)
   let entrustPrice = ''
   if (price.ok) entrustPrice = price.text
-  else if (form.type === 1 && price.reason === 'malformed') return { ok: false, problem: 'exchange.d8' }
+  else if (form.type === 1 && price.reason !== 'empty') return { ok: false, problem: amountProblem(price, 'exchange.d8') }
   const lots = readTypedAmount(form.amount, decimals.lots)
-  if (!lots.ok && lots.reason === 'malformed') return { ok: false, problem: 'exchange.d9' }
+  if (!lots.ok && lots.reason !== 'empty') return { ok: false, problem: amountProblem(lots, 'exchange.d9') }
   return {
     ok: true,
     params: { side, symbol, type: form.type, entrust_price: entrustPrice, amount: lots.ok ? lots.text : '', lever_rate: lever },

@@ -55,7 +55,7 @@ export function confirmText(t: (key: string) => string, active: Partial<Subscrib
 
 export type SubscribeRequest =
   | { ok: true; params: { amount: string; coin_name: string } }
-  | { ok: false; reason: 'malformed' }
+  | { ok: false; reason: 'malformed' | 'comma' }
 
 /**
  * What a subscription sends. An empty quantity goes out empty (the server says
@@ -67,7 +67,7 @@ export function subscribeRequest(num: unknown, active: Partial<SubscribeCurrency
   const typed = typeof num === 'string' || typeof num === 'number' ? String(num).trim() : ''
   if (typed === '') return { ok: true, params: { amount: '', coin_name } }
   const read = readTypedAmount(typed, QUANTITY_DECIMALS)
-  if (!read.ok) return { ok: false, reason: 'malformed' }
+  if (!read.ok) return { ok: false, reason: read.reason === 'comma' ? 'comma' : 'malformed' }
   return { ok: true, params: { amount: read.text, coin_name } }
 }
 

@@ -1,5 +1,6 @@
 import { amountProblem, decimal, division, isPositive, multiple, omitTo, plainText, readTypedAmount, roundTo, toDecimal, type POINT_MARK_MESSAGE } from '@/core/util/numberUtil'
 import { readDecimals } from '@/core/spot/balances'
+import { joinTexts } from '@/core/util/textJoin'
 
 /**
  * The contract order form's rules: the order types, the leverage, the lots presets
@@ -160,13 +161,13 @@ export function openPositionParams(side: Side, symbol: string, form: ContractFor
 }
 
 /**
- * The confirmation's message, joined with nothing between: "Whether to use", the
+ * The confirmation's message, spaced as the language writes: "Whether to use", the
  * limit price (or "Market Price"), "The price", the leverage, "Open position with
  * double leverage", the lots, "Leaf", "Buy" or "Sell", "?". It shows the values as
  * they will be sent.
  */
 export function confirmMessage(t: (key: string) => string, params: OpenPositionParams): string {
-  return [
+  return joinTexts(
     t('contract.f7'),
     params.type === 1 ? params.entrust_price : t('contract.d7'),
     t('contract.f8'),
@@ -175,8 +176,7 @@ export function confirmMessage(t: (key: string) => string, params: OpenPositionP
     params.amount,
     t('contract.d8'),
     t(params.side === 1 ? 'contract.g0' : 'contract.g1'),
-    '?',
-  ].join('')
+  ) + '?'
 }
 
 /** The account strip: equity ("--" when empty), unrealised profit as sent, risk rate ("0%" when empty). */

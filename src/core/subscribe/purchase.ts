@@ -1,5 +1,6 @@
 import { multiple, readTypedAmount, type Decimal } from '@/core/util/numberUtil'
 import { toDate } from '@/core/util/timeUtil'
+import { joinTexts } from '@/core/util/textJoin'
 
 /**
  * Rules of the token subscription form (`purchase`): the chosen currency, the
@@ -48,9 +49,12 @@ export function subscribeTotal(num: unknown, active: Partial<SubscribeCurrency>)
   return multiple(quantityOf(num) ?? 0, rate as string, 2)
 }
 
-/** The confirmation: "Whether to use" + the currency + "Buy" + "？", with no "undefined" for a missing currency. */
+/**
+ * The confirmation: "Whether to use" + the currency + "Buy" + "？", spaced as the
+ * language writes, with no "undefined" for a missing currency.
+ */
 export function confirmText(t: (key: string) => string, active: Partial<SubscribeCurrency>): string {
-  return t('purchase.b7') + text(active.coin_name) + t('purchase.b8') + '？'
+  return joinTexts(t('purchase.b7'), text(active.coin_name), t('purchase.b8')) + '？'
 }
 
 export type SubscribeRequest =

@@ -9,7 +9,8 @@
  * starts on the right, both in a script that separates words by spaces. Chinese and
  * Japanese (Han, kana) put no space between words, so nothing is put after or
  * before one of their characters ("平多", "充币BTC", "決済・買い"); Korean writes
- * spaces ("청산 매수") but joins a number and what follows it ("12계약", "100에").
+ * spaces ("청산 매수") but joins a number and what follows it ("12계약", "100에"). A
+ * number keeps its multiplier sign in every language ("10" + "x" reads "10x").
  * A part that already brings a space, a hyphen or other punctuation at the seam
  * keeps it as written, and no seam ever gets two spaces. No language needs to be
  * known: the texts' own letters tell.
@@ -23,7 +24,11 @@ const WORD_END = /[\p{L}\p{N}\p{M}.,:;!?%)\]}’”»]$/u
 const WORD_START = /^[\p{L}\p{N}‘“«¿¡]/u
 /** A missing value as screens show it ("--"): a word of its own. */
 const PLACEHOLDER = /^-{2,}$/
+const PLACEHOLDER_END = /(^|\s)-{2,}$/u
+const PLACEHOLDER_START = /^-{2,}(\s|$)/u
 const HANGUL = /^\p{Script=Hangul}/u
+/** A multiplier sign standing on its own ("x eröffnen", "x,"), not a word that starts with x. */
+const MULTIPLIER = /^[xX×](?!\p{L})/u
 const DIGIT_END = /\p{N}$/u
 
 function textOf(part: unknown): string {
@@ -38,8 +43,8 @@ export function gapBetween(left: unknown, right: unknown): '' | ' ' {
   const lastOfLeft = [...l].pop()!
   const firstOfRight = [...r][0]
   if (NO_SPACE_SCRIPT.test(lastOfLeft) || NO_SPACE_SCRIPT.test(firstOfRight)) return ''
-  if (!(WORD_END.test(l) || PLACEHOLDER.test(l)) || !(WORD_START.test(r) || PLACEHOLDER.test(r))) return ''
-  if (DIGIT_END.test(l) && HANGUL.test(r)) return ''
+  if (!(WORD_END.test(l) || PLACEHOLDER_END.test(l)) || !(WORD_START.test(r) || PLACEHOLDER_START.test(r))) return ''
+  if (DIGIT_END.test(l) && (HANGUL.test(r) || MULTIPLIER.test(r))) return ''
   return ' '
 }
 

@@ -144,7 +144,7 @@ test.describe('phone funds', () => {
       // The confirm button asks for the codes in a popup, one tab per factor that is on.
       await draw.locator('[data-action="submit"]').click()
       const codes = page.locator('.withdraw__codes')
-      await expect(codes.locator('.van-tab')).toHaveText(['SMSVerification Code'])
+      await expect(codes.locator('.van-tab')).toHaveText(['SMS Verification Code'])
       await codes.locator('#withdraw-sms_code').fill(SMS_CODE)
       await expectAccessible(page, '.withdraw__codes')
       await doubleTap(stand, codes.locator('[data-action="send"]'), '/user/withdraw')

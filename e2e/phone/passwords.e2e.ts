@@ -23,7 +23,7 @@ test.describe('phone passwords', () => {
 
     await centre.locator('[data-row="pay"] .safe-page__open').click()
     const pay = stackPage(page, 'pages/safe/transaction-password')
-    await expect(pay.locator('.v-header')).toContainText('SettingsTransaction Password')
+    await expect(pay.locator('.v-header')).toContainText('Settings Transaction Password')
     await pay.locator('#payword').fill('135790')
     await pay.locator('#payword-confirmation').fill('135790')
     await fillCodes(pay, { email: CODES.email })

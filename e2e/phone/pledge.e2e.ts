@@ -39,7 +39,7 @@ test.describe('phone pledge', () => {
     await expect(toast(page)).toHaveText('Please fill in the values within the range')
     await amount.fill('1e3')
     await immediate.click()
-    await expect(toast(page)).toHaveText('Please enterAmount')
+    await expect(toast(page)).toHaveText('Please enter Amount')
     expect(await bodies(stand)).toEqual([])
 
     await stand.script({ path: '/pledge/buy', delay: 1000 })

@@ -19,7 +19,7 @@ test.describe('phone security centre and account settings', () => {
     await expect(smsSwitch).toHaveAttribute('aria-checked', 'true')
     await expectAccessible(page, '[data-page="pages/safe/index"]')
     await smsSwitch.click()
-    await expect(popup(page).locator('.switch-page__title')).toHaveText('CloseSMSVerify')
+    await expect(popup(page).locator('.switch-page__title')).toHaveText('Close SMS Verify')
     // The back key closes the popup and stays on the centre.
     await page.goBack()
     await expect(popup(page)).toBeHidden()

@@ -153,7 +153,7 @@ export class Road {
     const smsSwitch = centre.locator('[data-row="phone"] [role="switch"]')
     await smsSwitch.click()
     const popup = this.page.locator('.safe-page__popup')
-    await expect(popup.locator('.switch-page__title')).toHaveText('OpenSMSVerify')
+    await expect(popup.locator('.switch-page__title')).toHaveText('Open SMS Verify')
     await expect.poll(() => shownFactors(popup)).toEqual(['google'])
     await fillCodes(popup, { google: await this.authenticatorCode(key) })
     await submitButton(popup).click()
@@ -208,7 +208,7 @@ export class Road {
     await submitButton(form).click()
     await expect(kitToast(this.page)).toContainText('Set up successfully')
     await this.expectOn('pages/safe/index')
-    await expect(centre.locator('[data-row="pay"] .safe-page__open')).toHaveText(this.client === 'web' ? 'ModifyTransaction Password' : 'Transaction Password')
+    await expect(centre.locator('[data-row="pay"] .safe-page__open')).toHaveText(this.client === 'web' ? 'Modify Transaction Password' : 'Transaction Password')
     expect((await this.stand.user(account)).user.is_set_payword).toBe(1)
   }
 

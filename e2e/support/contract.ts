@@ -146,7 +146,7 @@ export async function contractRoad(c: ContractClient, page: Page, stand: StandIn
   await expect(form.locator('[data-row="margin"]')).toContainText('10.0000')
 
   await form.locator('[data-action="buy"]').click()
-  await confirmDialog(page, `Whether to use39990The price10Open position with double leverage100Leaf${c.texts.buy}?`)
+  await confirmDialog(page, `Whether to use 39990 The price 10 Open position with double leverage 100 Leaf ${c.texts.buy}?`)
   await expect(c.toast(page)).toContainText('Delegation successful')
   expect(await bodies(stand, '/contract/openPosition')).toEqual([
     { side: '1', symbol: 'BTC', type: '1', entrust_price: '39990', amount: '100', lever_rate: '10' },
@@ -203,7 +203,7 @@ export async function contractRoad(c: ContractClient, page: Page, stand: StandIn
   expect(await bodies(stand, '/contract/onekeyAllFlat')).toEqual([{}])
 
   // Every step in the account flow of BTC.
-  await c.screen(page).locator('.contract__tabs .van-tab', { hasText: /^ContractFlowing Water\(BTC\)$/ }).click()
+  await c.screen(page).locator('.contract__tabs .van-tab', { hasText: /^Contract Flowing Water\(BTC\)$/ }).click()
   const flows = c.screen(page).locator('.contract-bill [data-row="flow"]')
   await expect(flows).toHaveCount(6)
   await expect(flows.locator('[data-field="text"]')).toHaveText([

@@ -64,7 +64,7 @@ export function describePoster(client: ClientName): void {
       const poster = screen(page)
       await expect(poster.locator('.income-page__slide')).toHaveCount(3)
       const slide = poster.locator('.income-page__slide').first()
-      await expect(slide.locator('[data-field="badge"]')).toHaveText(client === 'web' ? 'Open Multi10X' : 'Buy10X')
+      await expect(slide.locator('[data-field="badge"]')).toHaveText(client === 'web' ? 'Open Multi 10X' : 'Buy 10X')
       await expect(slide.locator('[data-field="pair"]')).toHaveText('BTC/USDT')
       await expect(slide.locator('[data-field="price1"]')).toHaveText('40000')
       await expect(slide.locator('[data-field="yield"]')).toHaveText(/^\+\d+\.\d{2}%$/)
@@ -127,7 +127,7 @@ export function describePoster(client: ClientName): void {
         symbol: 'BTC', side: '2', position_side: '2', profitRate: '-3.456', lever_rate: '20', pair_name: 'BTC/USDT', avg_price: '40000.10', newPrice: '',
       })
       const slide = screen(page).locator('.income-page__slide').first()
-      await expect(slide.locator('[data-field="badge"]')).toHaveText(client === 'web' ? 'Open empty20X' : 'Sell20X')
+      await expect(slide.locator('[data-field="badge"]')).toHaveText(client === 'web' ? 'Open empty 20X' : 'Sell 20X')
       await expect(slide.locator('[data-field="yield"]')).toHaveText('-3.45%')
       await expect(slide.locator('[data-field="price1"]')).toHaveText('40000.1')
       await expect(slide.locator('[data-field="price2-label"]')).toHaveText('Close price')

@@ -49,7 +49,7 @@ export function describeSubscription(client: ClientName): void {
 
       // Cancelling the confirmation sends nothing and keeps the quantity.
       await submit(form).click()
-      await expect(dialog(page)).toContainText('Whether to useUSDTBuy？')
+      await expect(dialog(page)).toContainText('Whether to use USDT Buy？')
       await dialog(page).locator('.van-dialog__cancel').click()
       await expect(quantity(form)).toHaveValue('100')
       expect(await sent(stand)).toEqual([])
@@ -85,7 +85,7 @@ export function describeSubscription(client: ClientName): void {
 
       await quantity(form).fill('+5')
       await submit(form).click()
-      await expect(rig.toast(page)).toContainText('Please enterPurchase Quantity')
+      await expect(rig.toast(page)).toContainText('Please enter Purchase Quantity')
       await expect(dialog(page)).toHaveCount(0)
       expect(await sent(stand)).toHaveLength(2)
     })

@@ -18,9 +18,9 @@ async function openCentre(page: Page, stand: StandIn, account: string): Promise<
 test.describe('web phone, e-mail and authenticator binding', () => {
   test('a phone number is bound with the chosen country and unbound again', async ({ page, stand }) => {
     await openCentre(page, stand, 'plain@pelora.test')
-    await expect(row(page, 'phone').locator('.safe-page__open')).toHaveText('BindingMobile')
+    await expect(row(page, 'phone').locator('.safe-page__open')).toHaveText('Binding Mobile')
     await row(page, 'phone').locator('.safe-page__open').click()
-    await expect(page.locator('.bind-phone-page .v-header')).toContainText('BindingMobile Number')
+    await expect(page.locator('.bind-phone-page .v-header')).toContainText('Binding Mobile Number')
     await expectAccessible(page)
 
     await page.locator('#bind-phone').fill('')
@@ -42,11 +42,11 @@ test.describe('web phone, e-mail and authenticator binding', () => {
     expect(await stand.requests('/user/bindPhone')).toHaveLength(1)
     await expect(page).toHaveURL(/#\/safe$/)
     expect(await lastBody(stand, '/user/bindPhone')).toEqual({ phone: '7700900123', country_code: '44', sms_code: REDACTED, email_code: '', google_code: '' })
-    await expect(row(page, 'phone').locator('.safe-page__open')).toHaveText('UntieMobile')
+    await expect(row(page, 'phone').locator('.safe-page__open')).toHaveText('Untie Mobile')
     await expect(row(page, 'phone').getByRole('switch')).toHaveAttribute('aria-checked', 'false')
 
     await row(page, 'phone').locator('.safe-page__open').click()
-    await expect(page.locator('.bind-phone-page .v-header')).toContainText('UntieMobile Number')
+    await expect(page.locator('.bind-phone-page .v-header')).toContainText('Untie Mobile Number')
     await expect(page.locator('#bind-phone')).toHaveCount(0)
     await expect.poll(() => shownFactors(page)).toEqual(['sms'])
     await page.locator('.form-field[data-factor="sms"] .v-code').click()
@@ -54,13 +54,13 @@ test.describe('web phone, e-mail and authenticator binding', () => {
     await fillCodes(page, { sms: CODES.sms })
     await submitButton(page).click()
     await expect(kitToast(page)).toContainText('Unbind successfully')
-    await expect(row(page, 'phone').locator('.safe-page__open')).toHaveText('BindingMobile')
+    await expect(row(page, 'phone').locator('.safe-page__open')).toHaveText('Binding Mobile')
   })
 
   test('an e-mail address is bound by a phone account with its SMS code as well', async ({ page, stand }) => {
     await openCentre(page, stand, '13800000002')
     await row(page, 'email').locator('.safe-page__open').click()
-    await expect(page.locator('.bind-email-page .v-header')).toContainText('BindingMailbox')
+    await expect(page.locator('.bind-email-page .v-header')).toContainText('Binding Mailbox')
     await expect.poll(() => shownFactors(page)).toEqual(['sms', 'email'])
     await page.locator('#bind-email').fill('owner@pelora.test')
     await page.locator('.form-field[data-factor="email"] .v-code').click()
@@ -71,7 +71,7 @@ test.describe('web phone, e-mail and authenticator binding', () => {
     await submitButton(page).click()
     await expect(kitToast(page)).toContainText('Binding successful')
     expect(await lastBody(stand, '/user/bindEmail')).toEqual({ email: 'owner@pelora.test', sms_code: REDACTED, email_code: REDACTED, google_code: '' })
-    await expect(row(page, 'email').locator('.safe-page__open')).toHaveText('UntieMailbox')
+    await expect(row(page, 'email').locator('.safe-page__open')).toHaveText('Untie Mailbox')
   })
 
   test('an authenticator: key and QR code, the box before "Next", then the app\'s own code binds it', async ({ page, stand, context }) => {
@@ -100,7 +100,7 @@ test.describe('web phone, e-mail and authenticator binding', () => {
     await expect(kitToast(page)).toContainText('Binding successful')
     await expect(page).toHaveURL(/#\/safe$/)
     expect(await lastBody(stand, '/user/bindGoogleToken')).toEqual({ sms_code: '', email_code: '', google_code: REDACTED })
-    await expect(row(page, 'google').locator('.safe-page__open')).toHaveText('UntieGoogle Authenticator')
+    await expect(row(page, 'google').locator('.safe-page__open')).toHaveText('Untie Google Authenticator')
     await expect(row(page, 'google').getByRole('switch')).toHaveAttribute('aria-checked', 'true')
     await expectNoSecretsKept(page, [key])
     // The key went to no request; only its reply carried it.

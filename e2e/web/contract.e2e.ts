@@ -31,7 +31,7 @@ test.describe('web contract tab', () => {
     await expect(form.locator('.order-book__row').first()).toBeVisible()
     await expect(form.locator('[data-field="equity"]')).toHaveText('--')
     await expect(form.locator('[data-field="risk"]')).toHaveText('0%')
-    await expect(form.locator('[data-row="max-buy"]')).toContainText('Can open more0Leaf')
+    await expect(form.locator('[data-row="max-buy"]')).toContainText('Can open more 0 Leaf')
     await expect(form.locator('[data-field="lever"]')).toHaveText('5 X')
     await expect(form.locator('[data-row="trades"] tbody tr').first()).toBeVisible()
     await expect(page.locator('.contract__agreement')).toBeHidden()

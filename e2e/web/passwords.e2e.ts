@@ -45,16 +45,16 @@ test.describe('web login and transaction passwords', () => {
 
   test('a first transaction password: "Settings" before, "Modify" after the refresh', async ({ page, stand }) => {
     await openCentre(page, stand, 'plain@pelora.test')
-    await expect(row(page, 'pay')).toHaveText('SettingsTransaction Password')
+    await expect(row(page, 'pay')).toHaveText('Settings Transaction Password')
     await row(page, 'pay').click()
-    await expect(page.locator('.pay-password-page .v-header')).toContainText('SettingsTransaction Password')
+    await expect(page.locator('.pay-password-page .v-header')).toContainText('Settings Transaction Password')
     expect(await shownFactors(page)).toEqual([])
     await page.locator('#payword').fill('135790')
     await page.locator('#payword-confirmation').fill('135790')
     await submitButton(page).click()
     await expect(kitToast(page)).toContainText('Set up successfully')
     await expect(page).toHaveURL(/#\/safe$/)
-    await expect(row(page, 'pay')).toHaveText('ModifyTransaction Password')
+    await expect(row(page, 'pay')).toHaveText('Modify Transaction Password')
     expect(await lastBody(stand, '/user/setOrResetPaypwd')).toEqual({
       payword: '[redacted]', payword_confirmation: '[redacted]', sms_code: '', email_code: '', google_code: '',
     })

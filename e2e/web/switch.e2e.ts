@@ -19,7 +19,7 @@ test.describe('web security centre and second-factor switches', () => {
   test('rows follow the record; a tap on a switch opens the switch page and the switch moves only when the server agrees', async ({ page, stand }) => {
     await openCentre(page, stand, 'both@pelora.test')
     await expect(page.locator('.safe-page__open')).toHaveText([
-      'BindingGoogle Authenticator', 'Modify login password', 'ModifyTransaction Password', 'UntieMailbox', 'UntieMobile',
+      'Binding Google Authenticator', 'Modify login password', 'Modify Transaction Password', 'Untie Mailbox', 'Untie Mobile',
     ])
     await expect(row(page, 'google').getByRole('switch')).toHaveCount(0)
     await expect(row(page, 'login').getByRole('switch')).toHaveCount(0)
@@ -31,7 +31,7 @@ test.describe('web security centre and second-factor switches', () => {
     await expect(popup(page)).toBeVisible()
     await expect(page).toHaveURL(/#\/safe$/)
     await expect(emailSwitch).toHaveAttribute('aria-checked', 'true')
-    await expect(popup(page).locator('.switch-page__title')).toHaveText('CloseMailboxVerify')
+    await expect(popup(page).locator('.switch-page__title')).toHaveText('Close Mailbox Verify')
     await expect.poll(() => shownFactors(popup(page))).toEqual(['sms', 'email'])
     await expectAccessible(page, '.safe-page__popup')
 

@@ -42,7 +42,7 @@ test.describe('web identity verification', () => {
     await expect(kitToast(page)).toContainText('Please upload a hand-held ID photo')
 
     await choosePhoto(page, box(page, 'front_img'), photo('big.png', 'image/png', Buffer.alloc(5 * 1024 * 1024 + 1)))
-    await expect(kitToast(page)).toContainText('The file size is too large and must not exceed5M')
+    await expect(kitToast(page)).toContainText('The file size is too large and must not exceed 5M')
     await choosePhoto(page, box(page, 'front_img'), photo('id.gif', 'image/gif'))
     await expect(kitToast(page)).toContainText('File type error')
     expect(await stand.requests('/uploadImage')).toHaveLength(0)

@@ -12,6 +12,7 @@ import { isLogin } from '@/ui/store'
 import { createAppShell } from '@/platform/shell'
 import { CLIENT_KEY, type ClientContext } from '@/ui/client'
 import { watchKitControls } from '@/ui/helpers/kitNames'
+import { closeButtonName } from '@/ui/i18n/joins'
 import { createClientCatalogue, createClientStore, followShownLanguage, createRequestLayer, createSessionPort, loadOtherLanguages, startLanguageReady, wireLiveData } from '@/ui/boot/core'
 import { loadLogoSet } from '@/ui/boot/logo'
 import { setStartKitLocale } from '@/ui/i18n/kitLocale'
@@ -57,7 +58,7 @@ const helpers = createPhoneHelpers({ api, config, shell, nav: navigator.nav })
 installHelpers(app, helpers)
 const catalogue = createClientCatalogue('phone', storage, phonePacks)
 followShownLanguage(document, catalogue)
-watchKitControls(document, () => catalogue.t('safe.d7'))
+watchKitControls(document, () => closeButtonName((path) => catalogue.t(path)))
 const store = createClientStore({ client: 'phone', config, storage, catalogue, setRootClass: () => {} })
 wireLiveData(store, config, { poll: false, connectTimeout: 60000 })
 

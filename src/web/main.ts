@@ -14,6 +14,7 @@ import { isLogin } from '@/ui/store'
 import { PAGE_CONTEXT } from '@/ui/page'
 import { routePageContext } from './webPage'
 import { watchKitControls } from '@/ui/helpers/kitNames'
+import { closeButtonName } from '@/ui/i18n/joins'
 import { createClientCatalogue, createClientStore, followShownLanguage, createRequestLayer, createSessionPort, loadOtherLanguages, startLanguageReady, wireLiveData } from '@/ui/boot/core'
 import { webPacks } from './lang'
 import { applyTheme } from '@/ui/theme/applyTheme'
@@ -63,7 +64,7 @@ const api = createRequestLayer({
 // 3. The message catalogue.
 const catalogue = createClientCatalogue('web', storage, webPacks)
 followShownLanguage(document, catalogue)
-watchKitControls(document, () => catalogue.t('safe.d7'))
+watchKitControls(document, () => closeButtonName((path) => catalogue.t(path)))
 
 // 4. The store; its state opens both sockets.
 const store = createClientStore({ client: 'web', config, storage, catalogue, setRootClass: (t) => applyTheme(document, t) })

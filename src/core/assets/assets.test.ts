@@ -20,7 +20,7 @@ describe('the assets tab', () => {
 
   it('filters rows by name in any case and, with hide-zero, by what they hold', () => {
     const rows = [coin('BTC', '0.00000000', '0.000'), coin('USDT', '0', '0.5'), coin('BUSD', '1', '0'), coin('ETH', '0.1', '0')]
-    const shown = (search: string, hide: boolean) => rows.filter((r) => ifShow(r, search, hide, 'en')).map((r) => r.coin_name)
+    const shown = (search: string, hide: boolean) => rows.filter((r) => ifShow(r, search, hide)).map((r) => r.coin_name)
     expect(shown('', false)).toEqual(['BTC', 'USDT', 'BUSD', 'ETH'])
     expect(shown('btc', false)).toEqual(['BTC'])
     expect(shown('US', false)).toEqual(['USDT', 'BUSD'])

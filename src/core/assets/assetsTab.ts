@@ -1,5 +1,6 @@
 import { add, omitTo, isZero, type Numeric } from '@/core/util/numberUtil'
 import type { CoinBalance } from '@/core/api/types'
+import { containsFolded } from '@/core/util/search'
 
 /** What a masked figure shows. */
 export const MASK = '******'
@@ -25,14 +26,12 @@ export function coinUsd(row: Pick<CoinBalance, 'usd_estimate' | 'priceDecimals'>
 }
 
 /**
- * `ifShow`: a coin row shows when its name contains the search text (both lower-cased
- * by the locale's rules; an empty text matches) and, with hide-zero on, when it holds
- * something (available and frozen added exactly).
+ * `ifShow`: a coin row shows when its name contains the search text (letter case
+ * aside, alike in every language; an empty text matches) and, with hide-zero on,
+ * when it holds something (available and frozen added exactly).
  */
-export function ifShow(row: CoinBalance, searchText: string, hideZero: boolean, locale?: string): boolean {
-  const name = String(row.coin_name ?? '').toLocaleLowerCase(locale)
-  const wanted = String(searchText ?? '').toLocaleLowerCase(locale)
-  if (wanted && !name.includes(wanted)) return false
+export function ifShow(row: CoinBalance, searchText: string, hideZero: boolean): boolean {
+  if (!containsFolded(row.coin_name, searchText)) return false
   return !hideZero || !isZero(coinTotal(row))
 }
 

@@ -1,4 +1,5 @@
 import type { CoinBalance } from '@/core/api/types'
+import { containsFolded } from '@/core/util/search'
 
 /**
  * Deposit chains: 1 the coin's own chain (every coin but USDT), 2 ERC20 and 3 TRC20
@@ -37,9 +38,9 @@ export function coinRecord(list: readonly CoinBalance[], coin: string): CoinBala
   return list.find((c) => c.coin_name === coin) ?? null
 }
 
-/** The picker's rows for a search text: names that contain it, in any letter case. */
-export function filterCoins(list: readonly CoinBalance[], filterName: string, locale?: string): CoinBalance[] {
-  const wanted = String(filterName ?? '').trim().toLocaleLowerCase(locale)
+/** The picker's rows for a search text: names that contain it, in any letter case (alike in every language). */
+export function filterCoins(list: readonly CoinBalance[], filterName: string): CoinBalance[] {
+  const wanted = String(filterName ?? '').trim()
   if (!wanted) return list.slice()
-  return list.filter((c) => String(c.coin_name ?? '').toLocaleLowerCase(locale).includes(wanted))
+  return list.filter((c) => containsFolded(c.coin_name, wanted))
 }

@@ -1,6 +1,6 @@
 import type { Envelope, BusyButton, CallOptions, Params } from '@/core/http/types'
 import type { AccountPair, TransferCoin, UsableBalance, WalletAccount } from '@/core/api/types'
-import { readTypedAmount } from '@/core/util/numberUtil'
+import { amountProblem, readTypedAmount } from '@/core/util/numberUtil'
 
 /**
  * The transfer page between the user's wallet accounts.
@@ -329,7 +329,7 @@ export function createTransfer(ports: TransferPorts, state: TransferState = empt
     if (state.sending) return 'busy'
     const read = readTypedAmount(state.form.amount, state.activeCoin?.priceDecimals ?? DEFAULT_DECIMALS)
     if (!read.ok || read.value.isZero()) {
-      ports.toast('assets.c2')
+      ports.toast(amountProblem(read, 'assets.c2'))
       return 'invalid'
     }
     if (!ports.guard()) return 'refused'

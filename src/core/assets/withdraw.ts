@@ -1,6 +1,6 @@
 import type { FactorFlags, SecurityCodes } from '@/core/security/factors'
 import { codeRows } from '@/core/security/factors'
-import { compare, minus, readTypedAmount, type Decimals } from '@/core/util/numberUtil'
+import { amountProblem, compare, minus, readTypedAmount, type Decimals } from '@/core/util/numberUtil'
 
 /** What the withdrawal page knows of a coin (reply of `withdrawalBalance`). */
 export interface WithdrawInfo {
@@ -35,7 +35,7 @@ export function checkWithdrawal(
   if (!draft.coin_name) return { problem: 'assets.b5' }
   if (!draft.address.trim()) return { problem: 'assets.b9' }
   const read = readTypedAmount(draft.amount, decimalsOf(info))
-  if (!read.ok || read.value.isZero()) return { problem: 'assets.c2' }
+  if (!read.ok || read.value.isZero()) return { problem: amountProblem(read, 'assets.c2') }
   for (const row of codeRows(factors)) if (!draft.codes[row.field].trim()) return { problem: 'safe.a6' }
   return {
     params: {

@@ -97,8 +97,8 @@ describe('what openPosition sends', () => {
     const t = (k: string) => en[k] ?? k
     const limit = openPositionParams(1, 'BTC', form(), decimals)
     const market = openPositionParams(2, 'BTC', form({ type: 2 }), decimals)
-    expect(limit.ok && confirmMessage(t, limit.params)).toBe('Whether to use650The price10Open position with double leverage5LeafBuy?')
-    expect(market.ok && confirmMessage(t, market.params)).toBe('Whether to useMarket PriceThe price10Open position with double leverage5LeafSell?')
+    expect(limit.ok && confirmMessage(t, limit.params)).toBe('Whether to use 650 The price 10 Open position with double leverage 5 Leaf Buy?')
+    expect(market.ok && confirmMessage(t, market.params)).toBe('Whether to use Market Price The price 10 Open position with double leverage 5 Leaf Sell?')
   })
 })
 

@@ -1,5 +1,6 @@
-import { decimal, division, isPositive, multiple, omitTo, plainText, readTypedAmount, roundTo, toDecimal } from '@/core/util/numberUtil'
+import { amountProblem, decimal, division, isPositive, multiple, omitTo, plainText, readTypedAmount, roundTo, toDecimal, type POINT_MARK_MESSAGE } from '@/core/util/numberUtil'
 import { readDecimals } from '@/core/spot/balances'
+import { joinTexts } from '@/core/util/textJoin'
 
 /**
  * The contract order form's rules: the order types, the leverage, the lots presets
@@ -133,7 +134,7 @@ export interface OpenPositionParams {
 export type OpenPositionRead =
   | { ok: true; params: OpenPositionParams }
   /** `key`: the catalogue text to show; 'no-leverage': the leverage is not known yet (the buttons are off). */
-  | { ok: false; problem: 'no-leverage' | 'no-pair' | 'exchange.d8' | 'exchange.d9' }
+  | { ok: false; problem: 'no-leverage' | 'no-pair' | 'exchange.d8' | 'exchange.d9' | typeof POINT_MARK_MESSAGE }
 
 /**
  * What `openPosition` sends, in this order: side, symbol (the base coin), type,
@@ -151,9 +152,9 @@ export function openPositionParams(side: Side, symbol: string, form: ContractFor
   const price = readTypedAmount(form.entrust_price, decimals.price)
   let entrustPrice = ''
   if (price.ok) entrustPrice = price.text
-  else if (form.type === 1 && price.reason === 'malformed') return { ok: false, problem: 'exchange.d8' }
+  else if (form.type === 1 && price.reason !== 'empty') return { ok: false, problem: amountProblem(price, 'exchange.d8') }
   const lots = readTypedAmount(form.amount, decimals.lots)
-  if (!lots.ok && lots.reason === 'malformed') return { ok: false, problem: 'exchange.d9' }
+  if (!lots.ok && lots.reason !== 'empty') return { ok: false, problem: amountProblem(lots, 'exchange.d9') }
   // Lots that cut to nothing ("0.5" of a contract traded in whole lots) are no order.
   if (lots.ok && lots.value.isZero()) return { ok: false, problem: 'exchange.d9' }
   return {
@@ -163,13 +164,13 @@ export function openPositionParams(side: Side, symbol: string, form: ContractFor
 }
 
 /**
- * The confirmation's message, joined with nothing between: "Whether to use", the
+ * The confirmation's message, spaced as the language writes: "Whether to use", the
  * limit price (or "Market Price"), "The price", the leverage, "Open position with
  * double leverage", the lots, "Leaf", "Buy" or "Sell", "?". It shows the values as
  * they will be sent.
  */
 export function confirmMessage(t: (key: string) => string, params: OpenPositionParams): string {
-  return [
+  return joinTexts(
     t('contract.f7'),
     params.type === 1 ? params.entrust_price : t('contract.d7'),
     t('contract.f8'),
@@ -178,8 +179,7 @@ export function confirmMessage(t: (key: string) => string, params: OpenPositionP
     params.amount,
     t('contract.d8'),
     t(params.side === 1 ? 'contract.g0' : 'contract.g1'),
-    '?',
-  ].join('')
+  ) + '?'
 }
 
 /** The account strip: equity ("--" when empty), unrealised profit as sent, risk rate ("0%" when empty). */

@@ -1,4 +1,4 @@
-import { decimal, isPositive, omitTo, plainText, readTypedAmount, toDecimal, trimZeros } from '@/core/util/numberUtil'
+import { amountProblem, decimal, isPositive, omitTo, plainText, readTypedAmount, toDecimal, trimZeros, type POINT_MARK_MESSAGE } from '@/core/util/numberUtil'
 import { baseCoin } from '@/core/market/bookSource'
 import { findPair } from '@/core/market/marketTabs'
 import type { MarketGroup } from '@/core/market/types'
@@ -59,6 +59,9 @@ export function averageNumber(value: unknown): string {
   return d ? trimZeros(d.toFixed()) : '--'
 }
 
+/** A typed price is read in full here: only what is sent is cut to the contract's decimals. */
+const TYPED_PRICE_DECIMALS = 100
+
 /** Face value of one lot in USDT, from the contract detail (`unit_amount`, 1 when absent). */
 export function lotValue(detail: Record<string, unknown> | null | undefined): string {
   const u = detail?.unit_amount
@@ -66,12 +69,14 @@ export function lotValue(detail: Record<string, unknown> | null | undefined): st
 }
 
 /**
- * The result in USDT of the whole position closed at `price`: lots × lot value ×
- * (price − average) ÷ average for a long (`many`), the opposite for a short (`air`);
- * cut to 4 decimals. null when the price or the position cannot be read.
+ * The result in USDT of the whole position closed at `price` (a typed trigger
+ * price): lots × lot value × (price − average) ÷ average for a long (`many`), the
+ * opposite for a short (`air`); cut to 4 decimals. null when the price or the
+ * position cannot be read.
  */
 function expected(position: PositionItem, price: unknown, unit: string, long: boolean): string | null {
-  const p = toDecimal(price)
+  const typed = readTypedAmount(price, TYPED_PRICE_DECIMALS)
+  const p = typed.ok ? typed.value : null
   const avg = toDecimal(position.avg_price)
   const lots = toDecimal(position.hold_position)
   if (!p || !avg || avg.lte(0) || !lots) return null
@@ -99,7 +104,7 @@ export interface CloseForm {
 
 export type CloseRead =
   | { ok: true; params: { id: string; type: CloseType; entrust_price: string; amount: string } }
-  | { ok: false; key: 'contract.h7' | 'contract.h9' }
+  | { ok: false; key: 'contract.h7' | 'contract.h9' | typeof POINT_MARK_MESSAGE }
 
 /**
  * What `closePosition` sends: the position's `id`, the close `type`, the limit price
@@ -110,11 +115,11 @@ export function closeParams(position: PositionItem, type: CloseType, form: Close
   let price = ''
   if (type === 1) {
     const read = readTypedAmount(form.entrust_price, decimals.price)
-    if (!read.ok || read.value.lte(0)) return { ok: false, key: 'contract.h7' }
+    if (!read.ok || read.value.lte(0)) return { ok: false, key: amountProblem(read, 'contract.h7') }
     price = read.text
   }
   const lots = readTypedAmount(form.amount, decimals.lots)
-  if (!lots.ok || lots.value.lte(0)) return { ok: false, key: 'contract.h9' }
+  if (!lots.ok || lots.value.lte(0)) return { ok: false, key: amountProblem(lots, 'contract.h9') }
   return { ok: true, params: { id: String(position.id), type, entrust_price: price, amount: lots.text } }
 }
 
@@ -125,7 +130,7 @@ export interface StrategyForm {
 
 export type StrategyRead =
   | { ok: true; params: { id: string; tp_trigger_price: string; sl_trigger_price: string } }
-  | { ok: false; key: 'contract.i3' }
+  | { ok: false; key: 'contract.i3' | typeof POINT_MARK_MESSAGE }
 
 /**
  * What `setStrategy` sends: the position's `id` and both trigger prices, cut to the
@@ -133,15 +138,13 @@ export type StrategyRead =
  * plain price above zero is refused.
  */
 export function strategyParams(position: PositionItem, form: StrategyForm, priceDecimals: number): StrategyRead {
-  const one = (text: string): string | null => {
-    const read = readTypedAmount(text, priceDecimals)
-    if (!read.ok) return read.reason === 'empty' ? '' : null
-    return read.value.gt(0) ? read.text : null
+  const tp = readTypedAmount(form.tp_trigger_price, priceDecimals)
+  const sl = readTypedAmount(form.sl_trigger_price, priceDecimals)
+  for (const read of [tp, sl]) {
+    if (read.ok ? !read.value.gt(0) : read.reason !== 'empty') return { ok: false, key: amountProblem(read, 'contract.i3') }
   }
-  const tp = one(form.tp_trigger_price)
-  const sl = one(form.sl_trigger_price)
-  if (tp === null || sl === null) return { ok: false, key: 'contract.i3' }
-  return { ok: true, params: { id: String(position.id), tp_trigger_price: tp, sl_trigger_price: sl } }
+  const sent = (read: typeof tp) => (read.ok ? read.text : '')
+  return { ok: true, params: { id: String(position.id), tp_trigger_price: sent(tp), sl_trigger_price: sent(sl) } }
 }
 
 /** The trigger popup's fields start from the position's own triggers. */

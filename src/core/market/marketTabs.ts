@@ -1,6 +1,7 @@
 import { isCoolect } from './favourites'
 import { changeColour } from './indexCard'
 import { plainText } from '@/core/util/numberUtil'
+import { foldCase } from '@/core/util/search'
 import type { Favourite, MarketGroup, MarketInfo, TradeColour } from './types'
 
 /** One row of a market table (home, quotes list, pair picker). */
@@ -75,7 +76,8 @@ export function marketRow(record: MarketInfo | Favourite, collect: readonly Favo
 
 /**
  * The search rule of the quotes list and the pair picker: an empty text shows every
- * row; otherwise the pair name must contain the text, ignoring case and spaces. A
+ * row; otherwise the pair name must contain the text, ignoring case (alike in every
+ * language) and spaces. A
  * text without "/" is also looked for in the name without its "/", so "btcusdt"
  * finds BTC/USDT, while "btc/" finds only pairs whose base coin ends in BTC.
  */
@@ -88,7 +90,7 @@ export function matchesSearch(pairName: string, searchText: string | null | unde
 }
 
 function normalise(text: string): string {
-  return text.replace(/\s+/g, '').toUpperCase()
+  return foldCase(text.replace(/\s+/g, ''))
 }
 
 /** Builds the row of a record; `marketRow` by default, a memo of rows where the list is live. */

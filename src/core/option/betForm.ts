@@ -1,4 +1,4 @@
-import { multiple, plainText, readTypedAmount, toDecimal, trimZeros, cutTo } from '@/core/util/numberUtil'
+import { amountProblem, multiple, plainText, readTypedAmount, toDecimal, trimZeros, cutTo } from '@/core/util/numberUtil'
 import { text } from '@/core/content/content'
 
 /**
@@ -122,7 +122,7 @@ export interface BetInput {
 export function checkBet(input: BetInput): string | null {
   if (!input.range || !input.coin) return 'option.b1'
   const amount = readTypedAmount(input.num, STAKE_DECIMALS)
-  if (!amount.ok || amount.value.isZero()) return 'option.b4'
+  if (!amount.ok || amount.value.isZero()) return amountProblem(amount, 'option.b4')
   return null
 }
 

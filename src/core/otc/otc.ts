@@ -1,4 +1,4 @@
-import { compare, readTypedAmount } from '@/core/util/numberUtil'
+import { amountProblem, compare, readTypedAmount } from '@/core/util/numberUtil'
 
 /**
  * Rules of the OTC pages: payment kinds and their labels, the tabs and status
@@ -143,13 +143,13 @@ export function advertRequest(form: AdvertForm, flags: Record<PayKind, boolean>)
   if (form.side !== 1 && form.side !== 2) return { ok: false, key: 'otc.i4' }
   if (!form.virtual_coin) return { ok: false, key: 'otc.i5' }
   const amount = readTypedAmount(form.amount, QUANTITY_DECIMALS)
-  if (!amount.ok || amount.value.isZero()) return { ok: false, key: 'otc.b5' }
+  if (!amount.ok || amount.value.isZero()) return { ok: false, key: amountProblem(amount, 'otc.b5') }
   const price = readTypedAmount(form.price, PRICE_DECIMALS)
-  if (!price.ok || price.value.isZero()) return { ok: false, key: 'otc.i7' }
+  if (!price.ok || price.value.isZero()) return { ok: false, key: amountProblem(price, 'otc.i7') }
   const min = readTypedAmount(form.min_num, QUANTITY_DECIMALS)
-  if (!min.ok || min.value.isZero()) return { ok: false, key: 'otc.j9' }
+  if (!min.ok || min.value.isZero()) return { ok: false, key: amountProblem(min, 'otc.j9') }
   const max = readTypedAmount(form.max_num, QUANTITY_DECIMALS)
-  if (!max.ok || max.value.isZero() || compare(max.text, min.text) < 0 || compare(max.text, amount.text) > 0) return { ok: false, key: 'otc.k0' }
+  if (!max.ok || max.value.isZero() || compare(max.text, min.text) < 0 || compare(max.text, amount.text) > 0) return { ok: false, key: amountProblem(max, 'otc.k0') }
   const kinds = form.pay_type.filter((k) => flags[k])
   if (!kinds.length) return { ok: false, key: 'otc.b4' }
   return {
@@ -261,7 +261,7 @@ export type PlaceRequest = { ok: true; params: Record<string, string> } | { ok: 
 /** The order on an advert: a typed quantity (plain decimal, above zero) and one of the advert's kinds. */
 export function placeRequest(advert: { id?: unknown; pay_type?: unknown }, quantity: unknown, kind: string): PlaceRequest {
   const amount = readTypedAmount(quantity, QUANTITY_DECIMALS)
-  if (!amount.ok || amount.value.isZero()) return { ok: false, key: 'otc.b5' }
+  if (!amount.ok || amount.value.isZero()) return { ok: false, key: amountProblem(amount, 'otc.b5') }
   if (!kindsOf(advert.pay_type).includes(kind as PayKind)) return { ok: false, key: 'otc.b4' }
   return { ok: true, params: { entrust_id: text(advert.id), amount: amount.text, pay_type: kind } }
 }

@@ -1,4 +1,4 @@
-import { compare, readTypedAmount } from '@/core/util/numberUtil'
+import { compare, readTypedAmount, withPointMark } from '@/core/util/numberUtil'
 
 /**
  * Rules of the pledge pages: the amount a user types, the range it must lie in,
@@ -10,20 +10,23 @@ export const PLEDGE_AMOUNT = /^[+-]?(0|[1-9]\d*)(\.\d+)?$/
 
 export type PledgeCheck =
   | { ok: true; num: string }
-  | { ok: false; reason: 'format' | 'range' }
+  | { ok: false; reason: 'format' | 'range' | 'comma' }
 
 /** Typed amounts are never cut here: the server knows the coin's decimals. */
 const AMOUNT_DECIMALS = 100
 
 /**
- * The pledge form's check. The amount must match the pattern as a whole
- * ("Please enter" + "Amount" otherwise), then lie between the two bounds, both
- * included (0 and 0 until the product arrived). What is sent is the amount as
+ * The pledge form's check. The amount, its decimal mark read as every amount field
+ * reads it (`comma`: a comma where the mark is a point), must match the pattern as
+ * a whole ("Please enter" + "Amount" otherwise), then lie between the two bounds,
+ * both included (0 and 0 until the product arrived). What is sent is the amount as
  * the plain-decimal reader reads it: "+12" goes out as "12"; a negative amount is
  * never sent.
  */
 export function checkPledgeAmount(typed: unknown, minnum: unknown, maxnum: unknown): PledgeCheck {
-  const text = typeof typed === 'string' ? typed : typeof typed === 'number' ? String(typed) : ''
+  const marked = withPointMark(typeof typed === 'string' ? typed : typeof typed === 'number' ? String(typed) : '')
+  if (!marked.ok) return { ok: false, reason: marked.reason === 'comma' ? 'comma' : 'format' }
+  const text = marked.text
   if (!PLEDGE_AMOUNT.test(text)) return { ok: false, reason: 'format' }
   if (compare(text, minnum) < 0 || compare(text, maxnum) > 0) return { ok: false, reason: 'range' }
   if (text.startsWith('-')) return { ok: false, reason: 'range' }

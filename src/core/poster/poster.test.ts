@@ -16,10 +16,10 @@ describe('profit poster', () => {
 
   it('badge: long "Buy", short "Sell", with the leverage; the phone takes its label first', () => {
     const t = (key: string) => ({ 'contract.g0': 'Buy', 'contract.g1': 'Sell' })[key] ?? key
-    expect(badgeText({ side: '1', lever_rate: '10' }, 'web', t)).toBe('Buy10X')
-    expect(badgeText({ side: '2', lever_rate: '20' }, 'web', t)).toBe('Sell20X')
-    expect(badgeText({ side: '1', lever_rate: '5', label: 'Hold' }, 'phone', t)).toBe('Hold5X')
-    expect(badgeText({ side: '1', lever_rate: '5', label: 'Hold' }, 'web', t)).toBe('Buy5X')
+    expect(badgeText({ side: '1', lever_rate: '10' }, 'web', t)).toBe('Buy 10X')
+    expect(badgeText({ side: '2', lever_rate: '20' }, 'web', t)).toBe('Sell 20X')
+    expect(badgeText({ side: '1', lever_rate: '5', label: 'Hold' }, 'phone', t)).toBe('Hold 5X')
+    expect(badgeText({ side: '1', lever_rate: '5', label: 'Hold' }, 'web', t)).toBe('Buy 5X')
   })
 
   it('prices: the opening price as a number; the latest price as a number, or the close price as sent', () => {

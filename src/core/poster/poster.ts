@@ -1,6 +1,7 @@
 import { plainText, toDecimal, trimZeros } from '@/core/util/numberUtil'
 import { text } from '@/core/content/content'
 import { baseCoin } from '@/core/market/bookSource'
+import { joinTexts } from '@/core/util/textJoin'
 
 /**
  * Rules of the profit poster: the yield split for display, the badge, the two
@@ -29,10 +30,10 @@ export function splitYield(profitRate: unknown): YieldParts {
   return { type: d.isNegative() && !zero ? '-' : '+', num: whole, dec: '.' + fraction }
 }
 
-/** The badge: the phone's `label` when given, else "Buy" for a long (side 1) and "Sell" for any other side, then the leverage and "X". */
+/** The badge: the phone's `label` when given, else "Buy" for a long (side 1) and "Sell" for any other side, then the leverage and "X" (spaced as the language writes). */
 export function badgeText(query: Record<string, string>, kind: 'web' | 'phone', t: (key: string) => string): string {
   const label = kind === 'phone' && query.label ? query.label : t(query.side === '1' ? 'contract.g0' : 'contract.g1')
-  return label + text(query.lever_rate) + 'X'
+  return joinTexts(label, text(query.lever_rate) + 'X')
 }
 
 /** A price written as a number: trailing zeros dropped ("40000.00" → "40000"); empty when unreadable. */

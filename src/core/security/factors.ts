@@ -60,7 +60,7 @@ export function emptyCodes(): SecurityCodes {
   return { sms_code: '', email_code: '', google_code: '' }
 }
 
-/** A row's label: an optional fixed prefix written directly before a catalogue text. */
+/** A row's label: an optional fixed prefix ("SMS") shown before a catalogue text. */
 export interface FactorLabel {
   prefix?: string
   key: string

@@ -8,6 +8,7 @@ import {
   omitTo,
   plainText,
   readTypedAmount,
+  amountProblem,
   toDecimal,
   type Decimal,
   type TypedAmount,
@@ -204,12 +205,16 @@ export function stepIndex(percent: number): number {
   return 4
 }
 
+/** The stepper reads every typed digit; it adds to what was typed and cuts nothing. */
+const STEP_KEEPS_DECIMALS = 100
+
 /**
  * One press of the price stepper: ± 0.01 on the exact typed value, never below 0.
  * The typed digits are kept (0.123 + 0.01 = 0.133); only the step is added.
  */
 export function stepPrice(price: string, direction: 1 | -1): string {
-  const base = toDecimal(price) ?? decimal(0)
+  const typed = readTypedAmount(price, STEP_KEEPS_DECIMALS)
+  const base = typed.ok ? typed.value : decimal(0)
   const next = direction > 0 ? add(base, PRICE_STEP) : minus(base, PRICE_STEP)
   return decimal(next).lt(0) ? '0' : next
 }
@@ -247,12 +252,14 @@ export function getDefaultPrice(
  */
 export function checkOrder(form: SpotForm, balances: FormBalances = NO_BALANCES, pair?: PairDecimals | null): string | null {
   const positive = (read: TypedAmount | TypedAmountRefused) => read.ok && read.value.gt(0)
+  const amount = typedAmount(form, balances, pair)
   if (form.type === 1) {
-    if (!positive(typedPrice(form, balances, pair))) return 'exchange.d8'
-    if (!positive(typedAmount(form, balances, pair))) return 'exchange.d9'
+    const price = typedPrice(form, balances, pair)
+    if (!positive(price)) return amountProblem(price, 'exchange.d8')
+    if (!positive(amount)) return amountProblem(amount, 'exchange.d9')
     return null
   }
-  if (!positive(typedAmount(form, balances, pair))) return form.direction === 'buy' ? 'exchange.e0' : 'exchange.d9'
+  if (!positive(amount)) return amountProblem(amount, form.direction === 'buy' ? 'exchange.e0' : 'exchange.d9')
   return null
 }
 

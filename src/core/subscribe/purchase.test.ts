@@ -32,8 +32,8 @@ describe('subscription request', () => {
 
   it('asks with the currency and never says "undefined"', () => {
     const t = (k: string) => ({ 'purchase.b7': 'Whether to use', 'purchase.b8': 'Buy' })[k] ?? k
-    expect(confirmText(t, USDT)).toBe('Whether to useUSDTBuy？')
-    expect(confirmText(t, {})).toBe('Whether to useBuy？')
+    expect(confirmText(t, USDT)).toBe('Whether to use USDT Buy？')
+    expect(confirmText(t, {})).toBe('Whether to use Buy？')
   })
 
   it('picks the chosen currency; an empty or unknown choice is an empty record', () => {

@@ -1,5 +1,6 @@
 import { multiple, readTypedAmount, type Decimal } from '@/core/util/numberUtil'
 import { toDate } from '@/core/util/timeUtil'
+import { joinTexts } from '@/core/util/textJoin'
 
 /**
  * Rules of the token subscription form (`purchase`): the chosen currency, the
@@ -48,14 +49,17 @@ export function subscribeTotal(num: unknown, active: Partial<SubscribeCurrency>)
   return multiple(quantityOf(num) ?? 0, rate as string, 2)
 }
 
-/** The confirmation: "Whether to use" + the currency + "Buy" + "？", with no "undefined" for a missing currency. */
+/**
+ * The confirmation: "Whether to use" + the currency + "Buy" + "？", spaced as the
+ * language writes, with no "undefined" for a missing currency.
+ */
 export function confirmText(t: (key: string) => string, active: Partial<SubscribeCurrency>): string {
-  return t('purchase.b7') + text(active.coin_name) + t('purchase.b8') + '？'
+  return joinTexts(t('purchase.b7'), text(active.coin_name), t('purchase.b8')) + '？'
 }
 
 export type SubscribeRequest =
   | { ok: true; params: { amount: string; coin_name: string } }
-  | { ok: false; reason: 'malformed' }
+  | { ok: false; reason: 'malformed' | 'comma' }
 
 /**
  * What a subscription sends. An empty quantity goes out empty (the server says
@@ -67,7 +71,7 @@ export function subscribeRequest(num: unknown, active: Partial<SubscribeCurrency
   const typed = typeof num === 'string' || typeof num === 'number' ? String(num).trim() : ''
   if (typed === '') return { ok: true, params: { amount: '', coin_name } }
   const read = readTypedAmount(typed, QUANTITY_DECIMALS)
-  if (!read.ok) return { ok: false, reason: 'malformed' }
+  if (!read.ok) return { ok: false, reason: read.reason === 'comma' ? 'comma' : 'malformed' }
   return { ok: true, params: { amount: read.text, coin_name } }
 }
 

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it } from 'vitest'
 import BigNumber from 'bignumber.js'
 import {
   add,
@@ -13,6 +13,10 @@ import {
   omitTo,
   plainText,
   readTypedAmount,
+  amountProblem,
+  POINT_MARK_MESSAGE,
+  setDecimalMark,
+  type DecimalMark,
   roundTo,
   signed,
   toDecimal,
@@ -321,7 +325,7 @@ describe('readTypedAmount', () => {
     ['.', 'malformed'],
     ['+2', 'malformed'],
     ['-2', 'malformed'],
-    ['1,000', 'malformed'],
+    ['1,000', 'comma'],
     ['1.2.3', 'malformed'],
     ['1 000', 'malformed'],
     ['0x10', 'malformed'],
@@ -330,5 +334,43 @@ describe('readTypedAmount', () => {
     ['9'.repeat(1200), 'malformed'],
   ])('refuses %j (%s)', (typed, reason) => {
     expect(readTypedAmount(typed, 8)).toEqual({ ok: false, reason })
+  })
+})
+
+describe('the decimal mark of typed amounts', () => {
+  afterEach(() => setDecimalMark('.'))
+
+  // What is sent always has a point; a comma is the point only where the language writes one.
+  it.each<[DecimalMark, string, string | 'comma' | 'malformed']>([
+    [',', '0,5', '0.5'],
+    [',', '12,345', '12.345'],
+    [',', '1,000', '1.000'],
+    [',', '0.5', '0.5'],
+    [',', ' 7,25 ', '7.25'],
+    [',', '0,123456789', '0.12345678'],
+    [',', '1.000,5', 'malformed'],
+    [',', '1,000.5', 'malformed'],
+    [',', '1,0,0', 'malformed'],
+    [',', ',5', 'malformed'],
+    [',', '5,', 'malformed'],
+    [',', '1 000,5', 'malformed'],
+    ['.', '0.5', '0.5'],
+    ['.', '0,5', 'comma'],
+    ['.', '1,000', 'comma'],
+    ['.', '1,000.5', 'comma'],
+    ['.', '1.2.3', 'malformed'],
+  ])('with "%s" as the mark, %j reads as %j', (mark, typed, expected) => {
+    setDecimalMark(mark)
+    const read = readTypedAmount(typed, 8)
+    if (expected === 'comma' || expected === 'malformed') expect(read).toEqual({ ok: false, reason: expected })
+    else expect(read).toMatchObject({ ok: true, text: expected })
+  })
+
+  it('asks for a point only when a comma was refused, and keeps the form\'s own message otherwise', () => {
+    expect(amountProblem(readTypedAmount('0,5', 8), 'exchange.d9')).toBe(POINT_MARK_MESSAGE)
+    expect(amountProblem(readTypedAmount('', 8), 'exchange.d9')).toBe('exchange.d9')
+    expect(amountProblem(readTypedAmount('1e5', 8), 'exchange.d9')).toBe('exchange.d9')
+    setDecimalMark(',')
+    expect(amountProblem(readTypedAmount('1,0,0', 8), 'exchange.d9')).toBe('exchange.d9')
   })
 })

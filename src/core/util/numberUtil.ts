@@ -16,7 +16,8 @@ import BigNumber from 'bignumber.js'
  * zeros, and no helper throws.
  *
  * Typed money input is stricter: `readTypedAmount` takes digits with at most one
- * point and nothing else (see there).
+ * decimal mark and nothing else (see there). Which marks it takes follows the
+ * language the client shows (`setDecimalMark`).
  *
  * Decimals. A decimal count is a whole number from 0 to 100; a fraction is cut down,
  * anything negative or unreadable counts as 0 and anything larger as 100.
@@ -229,6 +230,33 @@ export function isPositive(value: unknown): boolean {
 
 // ---------------------------------------------------------------- typed money input
 
+/**
+ * The decimal mark of typed amounts: "." in the languages that write 0.5, "," in
+ * those that write 0,5 (their keypads may offer only a comma). Typed text is read
+ * by the language the user sees, so the client sets it whenever that changes; a
+ * point is read as the point in every language.
+ */
+export type DecimalMark = '.' | ','
+
+let typedMark: DecimalMark = '.'
+
+/** Sets the decimal mark that typed amounts are read with (the shown language's). */
+export function setDecimalMark(mark: DecimalMark): void {
+  typedMark = mark === ',' ? ',' : '.'
+}
+
+/** The decimal mark typed amounts are read with now. */
+export function decimalMark(): DecimalMark {
+  return typedMark
+}
+
+/**
+ * The message path of a refusal for a comma typed where the decimal mark is a
+ * point. No message pack holds it: the catalogue answers it with a text of the
+ * client's own, in the language shown.
+ */
+export const POINT_MARK_MESSAGE = 'typedAmount.pointMark'
+
 /** A typed amount or price as it may be sent. */
 export interface TypedAmount {
   ok: true
@@ -238,26 +266,49 @@ export interface TypedAmount {
   value: Decimal
 }
 
-/** Why typed text is no amount: nothing typed, or something other than digits and one point. */
+/**
+ * Why typed text is no amount: nothing typed, something other than digits and one
+ * decimal mark, or a comma where the decimal mark is a point (`comma`: the user is
+ * told to type a point).
+ */
 export interface TypedAmountRefused {
   ok: false
-  reason: 'empty' | 'malformed'
+  reason: 'empty' | 'malformed' | 'comma'
 }
 
 /**
- * Reads a money field as the user typed it: digits with at most one point between
- * digits, nothing else. Exponents ("1e5", "1E-3"), signs ("+2", "-1"), bare points
- * (".5", "5."), separators, letters and empty text are refused, so a server can never
- * read the amount differently than the user meant it. Spaces around the digits are
- * ignored. The fraction is cut (never rounded) to `decimals` digits, and the result's
- * `text` is what the form sends: "0012.3456" with 2 decimals gives "12.34", with 0
- * "12". A value that cuts to zero is still read (the form's own check refuses it).
+ * Typed text with its decimal mark written as a point. Where the mark is a comma,
+ * one comma is the point ("0,5" gives "0.5", and "1,000" is 1.000) and a point
+ * stays one, but two marks of any kind ("1.000,5", "1,0,0") are refused rather
+ * than guessed at; where it is a point, any comma is refused, so "1,000" is never
+ * read as one (nor as a thousand). Nothing else of the text is checked here.
+ */
+export function withPointMark(text: string): { ok: true; text: string } | TypedAmountRefused {
+  if (!text.includes(',')) return { ok: true, text }
+  if (typedMark === '.') return { ok: false, reason: 'comma' }
+  const marks = text.match(/[.,]/g)!.length
+  if (marks > 1) return { ok: false, reason: 'malformed' }
+  return { ok: true, text: text.replace(',', '.') }
+}
+
+/**
+ * Reads a money field as the user typed it: digits with at most one decimal mark
+ * between digits, nothing else (the mark as `withPointMark` reads it). Exponents
+ * ("1e5", "1E-3"), signs ("+2", "-1"), bare marks (".5", "5."), separators, letters
+ * and empty text are refused, so a server can never read the amount differently
+ * than the user meant it. Spaces around the digits are ignored. The fraction is
+ * cut (never rounded) to `decimals` digits, and the result's `text` is what the
+ * form sends, always with a point: "0012.3456" with 2 decimals gives "12.34", with
+ * 0 "12"; "0,5" where the mark is a comma gives "0.5". A value that cuts to zero is
+ * still read (the form's own check refuses it).
  */
 export function readTypedAmount(typed: unknown, decimals: Decimals): TypedAmount | TypedAmountRefused {
   if (typeof typed !== 'string' && typeof typed !== 'number') return { ok: false, reason: 'empty' }
   const source = String(typed).trim()
   if (source === '') return { ok: false, reason: 'empty' }
-  const m = TYPED_AMOUNT.exec(source)
+  const marked = withPointMark(source)
+  if (!marked.ok) return marked
+  const m = TYPED_AMOUNT.exec(marked.text)
   if (!m) return { ok: false, reason: 'malformed' }
   const whole = m[1].replace(/^0+(?=\d)/, '')
   const fraction = (m[2] ?? '').slice(0, decimalsOf(decimals))
@@ -265,4 +316,13 @@ export function readTypedAmount(typed: unknown, decimals: Decimals): TypedAmount
   const value = toDecimal(text)
   if (!value) return { ok: false, reason: 'malformed' }
   return { ok: true, text, value }
+}
+
+/**
+ * The message path a form shows for a typed amount it refuses: its own `key`
+ * ("Please enter the quantity"), or, for a comma typed where the decimal mark is a
+ * point, the one that asks for a point.
+ */
+export function amountProblem<K extends string>(read: TypedAmount | TypedAmountRefused, key: K): K | typeof POINT_MARK_MESSAGE {
+  return !read.ok && read.reason === 'comma' ? POINT_MARK_MESSAGE : key
 }

@@ -201,7 +201,7 @@ describe('placing an order', () => {
     form.setAmount('5')
     const btn = { dLoading: false, dDisabled: false }
     expect(await form.place(1, btn)).toBe('placed')
-    expect(confirm).toHaveBeenCalledWith('contract.c4', 'contract.f740000.00contract.f8100contract.f95contract.d8contract.g0?')
+    expect(confirm).toHaveBeenCalledWith('contract.c4', 'contract.f7 40000.00 contract.f8 100 contract.f9 5 contract.d8 contract.g0?')
     expect(api.openPosition).toHaveBeenCalledWith({ side: 1, symbol: 'BTC', type: 1, entrust_price: '40000.00', amount: '5', lever_rate: '100' }, { btn })
     await flush()
     expect(form.form.lever_rate).toBe('20')

@@ -6,6 +6,8 @@ import { useI18n } from 'vue-i18n'
 import { createCatalogue } from './catalogue'
 import type { Pack } from './message'
 import { phonePacks, webPacks } from '@/ui/i18n/testPacks'
+import { POINT_MARK_MESSAGE, readTypedAmount } from '@/core/util/numberUtil'
+import { TYPE_A_POINT } from './amountTexts'
 
 describe('catalogue start language', () => {
   it.each([
@@ -213,5 +215,43 @@ describe('packs fetched after start', () => {
     cat.setLanguage('xx')
     await flushPromises()
     expect(cat.active).toBe('de')
+  })
+})
+
+describe('typed amounts follow the language shown', () => {
+  const en: Pack = { common: { ok: 'OK' } }
+  const de: Pack = { common: { ok: 'In Ordnung' } }
+  const read = (typed: string) => readTypedAmount(typed, 8)
+
+  it('reads a comma as the point only while a comma language is shown, a pack on its way included', async () => {
+    const fetch = deferredPack()
+    const cat = createCatalogue({ client: 'phone', storedLang: null, packs: { en }, loaders: { de: fetch.loader } })
+    expect(read('0,5')).toEqual({ ok: false, reason: 'comma' })
+    cat.setLanguage('de')
+    // Still English on screen, so still read the English way.
+    expect(read('0,5').ok).toBe(false)
+    fetch.settle(de)
+    await flushPromises()
+    expect(read('0,5')).toMatchObject({ ok: true, text: '0.5' })
+    cat.setLanguage('en')
+    expect(read('0,5').ok).toBe(false)
+  })
+
+  it('starts with the mark of the stored language', () => {
+    createCatalogue({ client: 'web', storedLang: 'tr', packs: webPacks })
+    expect(read('0,5')).toMatchObject({ ok: true, text: '0.5' })
+    createCatalogue({ client: 'web', storedLang: 'tw', packs: webPacks })
+    expect(read('0,5').ok).toBe(false)
+  })
+
+  it('answers the message that asks for a point in the language shown, where screens and $t look it up', async () => {
+    const cat = createCatalogue({ client: 'phone', storedLang: 'en', packs: phonePacks })
+    const Template = defineComponent({ template: `<b>{{ $t('${POINT_MARK_MESSAGE}') }}</b>` })
+    const shown = mount(Template, { global: { plugins: [cat.i18n] } })
+    expect(shown.text()).toBe(TYPE_A_POINT.en)
+    cat.setLanguage('kor')
+    await nextTick()
+    expect(shown.text()).toBe(TYPE_A_POINT.kor)
+    expect(cat.t(POINT_MARK_MESSAGE)).toBe(TYPE_A_POINT.kor)
   })
 })

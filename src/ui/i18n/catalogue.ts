@@ -1,5 +1,8 @@
 import { createI18n, type I18n } from 'vue-i18n'
-import { DEFAULT_LANGUAGE, type ClientKind } from './languages'
+import { setDecimalMark } from '@/core/util/numberUtil'
+import { DEFAULT_LANGUAGE, decimalMarkOf, type ClientKind } from './languages'
+import { OWN_MESSAGE_PATHS } from './amountTexts'
+import { ownText } from './ownTexts'
 import { AS_WRITTEN, compilePack, hasNamedValues, type NamedValues, type Pack } from './message'
 import { packOfModule, type PackLoader } from './packs'
 
@@ -57,7 +60,9 @@ type Translate = (key: string, ...rest: unknown[]) => string
  * nothing; without values a text comes back as written, braces included.
  *
  * The catalogue only ever makes a language active whose pack is in memory, so a
- * pack still being fetched never shows as key paths.
+ * pack still being fetched never shows as key paths. The language it shows also
+ * sets the decimal mark that typed amounts are read with, and it answers the
+ * message paths of the client's own texts (`OWN_MESSAGE_PATHS`) in that language.
  */
 export function createCatalogue(options: CatalogueOptions): Catalogue {
   const { client, packs } = options
@@ -87,6 +92,7 @@ export function createCatalogue(options: CatalogueOptions): Catalogue {
   const composer = i18n.global as unknown as { t: Translate }
   const lookup = composer.t
   const t: Translate = (key, ...rest) => {
+    if (Object.hasOwn(OWN_MESSAGE_PATHS, key)) return ownText(OWN_MESSAGE_PATHS[key], i18n.global.locale.value)
     const withoutValues = rest.length === 0 || (rest.length === 1 && (rest[0] === undefined || isEmptyRecord(rest[0])))
     if (withoutValues) return lookup(key, { [AS_WRITTEN]: true })
     return lookup(key, ...rest)
@@ -118,16 +124,23 @@ export function createCatalogue(options: CatalogueOptions): Catalogue {
     return pending
   }
 
+  /** Shows a language whose pack is in memory; typed amounts are read with its decimal mark from now on. */
+  function activate(code: string): void {
+    i18n.global.locale.value = code
+    setDecimalMark(decimalMarkOf(code))
+  }
+  activate(i18n.global.locale.value)
+
   // The language last asked for: a pack that arrives late is shown only if it is still wanted.
   let wanted = startLang
   function show(code: string): Promise<void> {
     wanted = code
     if (inMemory(code)) {
-      i18n.global.locale.value = code
+      activate(code)
       return Promise.resolve()
     }
     return load(code).then((ok) => {
-      if (ok && wanted === code) i18n.global.locale.value = code
+      if (ok && wanted === code) activate(code)
     })
   }
 

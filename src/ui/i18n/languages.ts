@@ -125,3 +125,14 @@ export function chartLocaleOf(code: string): string {
 export function documentLanguageOf(code: string): string {
   return kitLocaleOf(code, 'phone')
 }
+
+/**
+ * The languages that write a decimal comma (0,5); every other one writes a point
+ * (0.5). Typed amounts are read with the mark of the language shown.
+ */
+const DECIMAL_COMMA: ReadonlySet<string> = new Set(['de', 'fin', 'fra', 'it', 'pl', 'pt', 'spa', 'swe', 'tr', 'ukr', 'vie'])
+
+/** The decimal mark a language writes. */
+export function decimalMarkOf(code: string): '.' | ',' {
+  return DECIMAL_COMMA.has(code) ? ',' : '.'
+}

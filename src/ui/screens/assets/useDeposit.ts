@@ -5,7 +5,7 @@ import { CommonApi } from '@/core/api/CommonApi'
 import type { CoinBalance, DepositRow } from '@/core/api/types'
 import type { BusyButton } from '@/core/http/types'
 import { ADDRESS_REFUSED, addressSlot, chainFor, coinRecord, isUsdt } from '@/core/assets/deposit'
-import { readTypedAmount } from '@/core/util/numberUtil'
+import { amountProblem, readTypedAmount } from '@/core/util/numberUtil'
 import { useClient } from '@/ui/client'
 import { useHelpers } from '@/ui/helpers/install'
 import type { PickedImage } from '@/ui/helpers/types'
@@ -125,7 +125,7 @@ export function useDeposit() {
     const record = activeCoin.value
     const read = readTypedAmount(form.amount, record?.priceDecimals ?? 8)
     if (!read.ok || read.value.isZero()) {
-      helpers.$toast(t('assets.e9'))
+      helpers.$toast(t(amountProblem(read, 'assets.e9')))
       return false
     }
     if (!session.guard()) return false

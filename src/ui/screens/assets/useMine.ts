@@ -1,6 +1,5 @@
 import { computed, ref, shallowRef, watch } from 'vue'
 import { useStore } from 'vuex'
-import { useI18n } from 'vue-i18n'
 import { AssetsApi } from '@/core/api/AssetsApi'
 import { ContractApi } from '@/core/api/ContractApi'
 import type { CoinBalance, ContractAccount, PersonalAssets } from '@/core/api/types'
@@ -31,7 +30,6 @@ const LINKS = {
 export function useMine(props: { isShow?: boolean }) {
   const store = useStore()
   const client = useClient()
-  const { locale } = useI18n()
   const latest = useLatest()
   const session = useSessionPin()
 
@@ -81,7 +79,7 @@ export function useMine(props: { isShow?: boolean }) {
   const money = (value: unknown) => filterMoney(value as string, hideMoney.value)
   const rows = computed(() =>
     list.value
-      .filter((row) => ifShow(row, searchText.value, hide.value, locale.value))
+      .filter((row) => ifShow(row, searchText.value, hide.value))
       .map((row) => ({ row, total: coinTotal(row), usd: coinUsd(row) })),
   )
   const accountList = computed(() => (Array.isArray(accountDetail.value?.accountList) ? accountDetail.value!.accountList! : []))

@@ -4,6 +4,7 @@ import type { UploadedImage } from '@/core/api/types'
 import type { UploadInput } from '@/core/api/options'
 import { ALLOW_SIZE_MB, uploadErrno } from '@/core/auth/verification'
 import { createLatest } from '@/ui/composables/useLatest'
+import { fileTooLarge } from '@/ui/i18n/joins'
 import type { PickedImage } from '@/ui/helpers/types'
 import type { PagePorts } from '../account/ports'
 import { createSubmitter } from '../account/submit'
@@ -41,7 +42,7 @@ export function useSeniorAuth(deps: SeniorAuthDeps) {
   async function checkedWebFile(file: File): Promise<File | null> {
     const errno = uploadErrno(file)
     if (errno === 102) {
-      deps.fail(deps.t('auth.b9') + ALLOW_SIZE_MB + 'M')
+      deps.fail(fileTooLarge(deps.t, ALLOW_SIZE_MB))
       return null
     }
     if (errno === 101) {

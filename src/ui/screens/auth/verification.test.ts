@@ -86,8 +86,8 @@ describe('advanced verification', () => {
 
   it.each([
     ['a PNG of exactly 5 MB', 'image/png', ALLOW_SIZE_BYTES, null],
-    ['one byte more', 'image/png', ALLOW_SIZE_BYTES + 1, ['fail', '«auth.b9»5M']],
-    ['a 6 MB GIF', 'image/gif', 6 * 1024 * 1024, ['fail', '«auth.b9»5M']],
+    ['one byte more', 'image/png', ALLOW_SIZE_BYTES + 1, ['fail', '«auth.b9» 5M']],
+    ['a 6 MB GIF', 'image/gif', 6 * 1024 * 1024, ['fail', '«auth.b9» 5M']],
     ['a small GIF', 'image/gif', 10, ['fail', '«auth.c0»']],
   ])('web: %s', async (_what, type, size, message) => {
     const { page, deps, events } = setup('web', { getFile: async () => ({ ele: {} as HTMLInputElement, file: file(type, size) }) })

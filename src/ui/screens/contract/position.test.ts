@@ -160,7 +160,7 @@ describe('the positions list', () => {
     tp.value = '44000'
     tp.dispatchEvent(new Event('input'))
     await flushPromises()
-    expect(sheet().querySelector('[data-row="tp-hint"]')!.textContent).toContain('Market price to44000')
+    expect(sheet().querySelector('[data-row="tp-hint"]')!.textContent).toContain('Market price to 44000')
     expect(sheet().querySelector('[data-row="tp-hint"]')!.textContent).toContain(' 10.0000 USDT')
     expect(sheet().querySelector('[data-row="sl-hint"]')).toBeNull()
     tp.value = ''

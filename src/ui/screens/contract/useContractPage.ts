@@ -1,5 +1,6 @@
 import { computed, ref, shallowRef } from 'vue'
 import { useI18n } from 'vue-i18n'
+import { contractFlowTitle } from '@/ui/i18n/joins'
 import { ContractApi } from '@/core/api/ContractApi'
 import { baseCoin } from '@/core/market/bookSource'
 import { useHelpers } from '@/ui/helpers/install'
@@ -49,7 +50,7 @@ export function useContractPage(props: ExchangePageProps, hooks: { onAgreementSh
       { value: 1, title: `${t('contract.a1')}(${base})` },
       { value: 2, title: t('contract.a2') },
       { value: 3, title: t('contract.a3') },
-      { value: 4, title: `${t('exchange.a2')}${t('assets.a7')}(${base})` },
+      { value: 4, title: `${contractFlowTitle(t)}(${base})` },
     ]
     return page.kind === 'web' ? all : all.filter((x) => x.value !== 1)
   })

@@ -1,5 +1,6 @@
 import { computed, getCurrentScope, onScopeDispose, reactive, ref, shallowRef, watch } from 'vue'
 import { useI18n } from 'vue-i18n'
+import { triggerHint as triggerHintText } from '@/ui/i18n/joins'
 import { ContractApi } from '@/core/api/ContractApi'
 import type { BusyButton } from '@/core/http/types'
 import { contractDecimals } from '@/core/contract/orderForm'
@@ -201,7 +202,7 @@ export function usePositions(options: PositionsOptions) {
     const price = which === 'tp' ? strategyForm.tp_trigger_price : strategyForm.sl_trigger_price
     if (!item || !price || !price.trim()) return ''
     const result = expectedResult(item, price, lotValue(detailOf(item))) ?? '--'
-    return `${t('contract.i5')}${price.trim()}${t(which === 'tp' ? 'contract.i6' : 'contract.i8')} ${result} USDT`
+    return triggerHintText(t, which === 'tp', price.trim(), result)
   }
 
   async function confirmed(key: string): Promise<boolean> {

@@ -1,8 +1,10 @@
 import { computed, ref } from 'vue'
 import { useI18n } from 'vue-i18n'
+import { enterField } from '@/ui/i18n/joins'
 import { PledgeApi } from '@/core/api/PledgeApi'
 import type { BusyButton } from '@/core/http/types'
 import { checkPledgeAmount, productIdOf } from '@/core/pledge/pledge'
+import { POINT_MARK_MESSAGE } from '@/core/util/numberUtil'
 import { useNav } from '@/ui/client'
 import { useLoaded } from '@/ui/composables/useLoaded'
 import { useQuery } from '@/ui/composables/useQuery'
@@ -37,7 +39,8 @@ export function usePledgeDetail() {
     form.value.id = id
     const check = checkPledgeAmount(form.value.num, minnum.value, maxnum.value)
     if (!check.ok) {
-      helpers.$toast(check.reason === 'format' ? t('common.enter') + t('common.money') : t('pledge.qtxhlfwndsz'))
+      if (check.reason === 'range') helpers.$toast(t('pledge.qtxhlfwndsz'))
+      else helpers.$toast(check.reason === 'comma' ? t(POINT_MARK_MESSAGE) : enterField(t, 'common.money'))
       return false
     }
     if (!session.guard()) return false

@@ -50,7 +50,7 @@ describe('switch page', () => {
 
   it('turning off the only factor that is on shows its row alone and sends its code', async () => {
     const { page, deps, events, btn } = setup(2, { email_status: 1, phone_status: 0, google_status: 0 })
-    expect(page.title.value).toBe('«safe.d7»«safe.a2»«safe.d9»')
+    expect(page.title.value).toBe('«safe.d7» «safe.a2» «safe.d9»')
     expect(page.action.value).toBe('«safe.d7»')
     expect(page.rows.value.map((r) => [r.factor, r.label.key])).toEqual([['email', 'safe.a5']])
     page.codes.email_code = '234567'
@@ -61,7 +61,7 @@ describe('switch page', () => {
 
   it('turning on a factor while none is on shows no row and sends empty codes', async () => {
     const { page, deps, events } = setup(1, { phone_status: 0, email_status: 0, google_status: 0 })
-    expect(page.title.value).toBe('«safe.d8»«safe.e0»«safe.d9»')
+    expect(page.title.value).toBe('«safe.d8» «safe.e0» «safe.d9»')
     expect(page.rows.value).toEqual([])
     await page.changeSwitch()
     expect(deps.enableSmsEmailGoogle).toHaveBeenCalledWith({ type: 1, sms_code: '', email_code: '', google_code: '' }, expect.anything())

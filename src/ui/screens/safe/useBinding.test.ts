@@ -43,7 +43,7 @@ describe('phone binding', () => {
     page.form.phone = '7700900123'
     setDialling('44')
     expect(page.rows.value[0].sender).toEqual({ url: '/user/sendBindSmsCode', data: { phone: '7700900123', country_code: '44' } })
-    expect(page.title.value).toBe('«safe.a1»«safe.d4»')
+    expect(page.title.value).toBe('«safe.a1» «safe.d4»')
     setDialling('81')
     page.form.sms_code = '123456'
     await page.submit()

@@ -1,6 +1,7 @@
 import { computed, reactive, ref, type Ref } from 'vue'
 import type { BusyButton, CallOptions, Envelope, Params } from '@/core/http/types'
 import { codeRows, emptyCodes, isSet, SIGNED_IN_SENDERS, type CodeSender } from '@/core/security/factors'
+import { bindingAction, bindingTitle } from '@/ui/i18n/joins'
 import type { PagePorts } from '../account/ports'
 import { createSubmitter } from '../account/submit'
 
@@ -46,8 +47,8 @@ interface BindingKind<Form extends Record<string, string>> {
  */
 function useBinding<Form extends Record<string, string>>(ports: BindingPorts, kind: BindingKind<Form>, form: Form) {
   const unbinding = computed(() => isSet(ports.user.value?.[kind.bound]))
-  const title = computed(() => ports.t(unbinding.value ? 'safe.a0' : 'safe.a1') + ports.t(kind.nameKey))
-  const action = computed(() => ports.t(unbinding.value ? 'safe.a0' : 'safe.a1'))
+  const title = computed(() => bindingTitle(ports.t, unbinding.value, kind.nameKey))
+  const action = computed(() => bindingAction(ports.t, unbinding.value))
   const rows = computed(() =>
     codeRows(ports.user.value, {
       always: [kind.factor],

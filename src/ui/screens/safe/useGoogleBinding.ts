@@ -3,6 +3,7 @@ import type { BusyButton, CallOptions, Envelope, Params } from '@/core/http/type
 import type { GoogleToken } from '@/core/api/types'
 import { codeRows, emptyCodes, isSet } from '@/core/security/factors'
 import { createLatest } from '@/ui/composables/useLatest'
+import { bindingTitle } from '@/ui/i18n/joins'
 import type { PagePorts } from '../account/ports'
 import { createSubmitter } from '../account/submit'
 
@@ -44,7 +45,7 @@ export function useGoogleBinding(deps: GoogleBindingDeps) {
   const codes = reactive(emptyCodes())
   const latest = createLatest()
 
-  const title = computed(() => deps.t(unbinding.value ? 'safe.a0' : 'safe.a1') + deps.t('safe.b9'))
+  const title = computed(() => bindingTitle(deps.t, unbinding.value, 'safe.b9'))
   const showKey = computed(() => !unbinding.value && step.value === 1)
   const showCodes = computed(() => unbinding.value || step.value === 2)
   const rows = computed(() => codeRows(deps.user.value, { always: ['google'], labels: LABELS }))

@@ -38,8 +38,8 @@ describe('login password', () => {
 
 describe('transaction password', () => {
   it.each([
-    [0, '«safe.d0»«safe.d1»'],
-    [1, '«safe.c9»«safe.d1»'],
+    [0, '«safe.d0» «safe.d1»'],
+    [1, '«safe.c9» «safe.d1»'],
   ])('is_set_payword %d: headed %s', (set, title) => {
     expect(useTransactionPassword(deps({ is_set_payword: set }).deps).title.value).toBe(title)
   })

@@ -1,6 +1,7 @@
 import { computed, reactive, type Ref } from 'vue'
 import type { BusyButton, CallOptions, Envelope, Params } from '@/core/http/types'
 import { codeRows, emptyCodes, isSet } from '@/core/security/factors'
+import { passwordTitle } from '@/ui/i18n/joins'
 import type { PagePorts } from '../account/ports'
 import { createSubmitter } from '../account/submit'
 
@@ -57,7 +58,7 @@ export interface TransactionPasswordDeps extends PasswordPorts {
 
 /** The transaction password, set the first time and replaced later; the record is refreshed after. */
 export function useTransactionPassword(deps: TransactionPasswordDeps) {
-  const title = computed(() => deps.t(isSet(deps.user.value?.is_set_payword) ? 'safe.c9' : 'safe.d0') + deps.t('safe.d1'))
+  const title = computed(() => passwordTitle(deps.t, isSet(deps.user.value?.is_set_payword)))
   const page = usePasswordPage(deps, ['payword', 'payword_confirmation'], deps.setOrResetPaypwd, async () => {
     deps.success(deps.t('safe.e4'))
     deps.back()

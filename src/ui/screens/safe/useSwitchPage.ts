@@ -1,6 +1,7 @@
 import { computed, reactive, type Ref } from 'vue'
 import type { BusyButton, CallOptions, Envelope, Params } from '@/core/http/types'
 import { codeRows, emptyCodes, factorOfType, isOn, type FactorType } from '@/core/security/factors'
+import { switchAction, switchTitle } from '@/ui/i18n/joins'
 import type { PagePorts } from '../account/ports'
 import { createSubmitter } from '../account/submit'
 
@@ -33,8 +34,8 @@ export function useSwitchPage(deps: SwitchPageDeps) {
   /** The factor is on now (the page turns it off). */
   const status = computed(() => !!entry && isOn(deps.user.value?.[entry.flag]))
   const name = computed(() => deps.t(FACTOR_NAMES[deps.type]))
-  const title = computed(() => deps.t(status.value ? 'safe.d7' : 'safe.d8') + name.value + deps.t('safe.d9'))
-  const action = computed(() => deps.t(status.value ? 'safe.d7' : 'safe.d8'))
+  const title = computed(() => switchTitle(deps.t, status.value, name.value))
+  const action = computed(() => switchAction(deps.t, status.value))
   const rows = computed(() => codeRows(deps.user.value, { labels: LABELS }))
 
   const submitter = createSubmitter(deps.button, deps.guard)

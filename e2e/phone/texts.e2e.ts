@@ -1,0 +1,3 @@
+import { describeLanguageTexts } from '../support/textsSuite'
+
+describeLanguageTexts('phone')

@@ -76,3 +76,34 @@ export function pageLocationOf(loc: { protocol: string; host: string; origin: st
   const folder = loc.origin + loc.pathname.replace(/[^/]*$/, '')
   return { protocol: loc.protocol, host: loc.host, origin: loc.origin, folder }
 }
+
+/** The origin of an absolute address setting; null for none, or for a relative one (the page's own origin). */
+function originOf(value: string | undefined): string | null {
+  const v = setting(value)
+  if (!v) return null
+  try {
+    const url = new URL(v)
+    return /^(https?|wss?):$/.test(url.protocol) ? url.origin : null
+  } catch {
+    return null
+  }
+}
+
+/** The other origins a page of the build reaches, by the kind of use; a setting left to its default is the page's own. */
+export interface SettingOrigins {
+  /** Requests and feeds: the API, both sockets, and the image host (the poster reads its pictures). */
+  connect: string[]
+  /** Images: the image host. */
+  images: string[]
+  /** Framed pages: the chart and service pages' base. */
+  frames: string[]
+}
+
+export function settingOrigins(env: ConfigEnv): SettingOrigins {
+  const list = (...values: Array<string | undefined>) => [...new Set(values.map(originOf).filter((o): o is string => o !== null))]
+  return {
+    connect: list(env.PELORA_BASE_URL, env.PELORA_SOCKET_URL, env.PELORA_SOCKET_URL1, env.PELORA_IMG_URL),
+    images: list(env.PELORA_IMG_URL),
+    frames: list(env.PELORA_MOBILE_BASE),
+  }
+}

@@ -15,6 +15,7 @@ describe('configuration record', () => {
       defaultInviteCode: '10000000',
       chatUrl: 'https://ex.test:8443',
       chatCode: '0123456789abcdef0123456789abcdef0',
+      downloadHost: '',
     })
   })
 

@@ -22,6 +22,8 @@ export interface AppConfig {
   readonly chatUrl: string
   /** Customer service: the operator's account code with the vendor (33 lower-case hexadecimal characters). */
   readonly chatCode: string
+  /** Update check: a host besides the API's that app packages may be downloaded from ("" = none). */
+  readonly downloadHost: string
 }
 
 export interface ConfigEnv {
@@ -34,6 +36,7 @@ export interface ConfigEnv {
   PELORA_DEFAULT_INVITE_CODE?: string
   PELORA_CHAT_URL?: string
   PELORA_CHAT_CODE?: string
+  PELORA_DOWNLOAD_HOST?: string
 }
 
 /** The parts of the page address that the defaults are derived from. */
@@ -67,6 +70,7 @@ export function resolveConfig(env: ConfigEnv, page: PageLocation): AppConfig {
     defaultInviteCode: setting(env.PELORA_DEFAULT_INVITE_CODE) ?? DEFAULT_INVITE_CODE,
     chatUrl: setting(env.PELORA_CHAT_URL) ?? page.origin,
     chatCode: setting(env.PELORA_CHAT_CODE) ?? STAND_IN_CHAT_CODE,
+    downloadHost: setting(env.PELORA_DOWNLOAD_HOST) ?? '',
   }
   return Object.freeze(record)
 }

@@ -3,13 +3,14 @@ import vue from '@vitejs/plugin-vue'
 import { cpSync, existsSync } from 'node:fs'
 import { resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
-import { chatScriptSource } from './src/core/service/chat'
-import { STAND_IN_CHAT_CODE } from './src/core/config'
+import { chatLoaderSetting, chatScriptSource } from './src/core/service/chat'
+import { STAND_IN_CHAT_CODE, settingOrigins } from './src/core/config'
 import { kitIconFontPlugin } from './scripts/kitIconFont.mjs'
 import { kitImportsPlugin } from './scripts/kitImports.mjs'
 import { precompressPlugin } from './scripts/precompress.mjs'
 import { addressPreload } from './scripts/addressPreload.mjs'
 import { startChunk } from './scripts/startChunk.mjs'
+import { pagePolicyPlugin } from './scripts/pagePolicy.mjs'
 
 const here = fileURLToPath(new URL('.', import.meta.url))
 
@@ -38,8 +39,11 @@ export default defineConfig(({ mode }) => {
       : { home: [resolve(root, 'layout/Base.vue'), screen('home/Home.vue')], spot: [resolve(root, 'layout/Base.vue'), screen('exchange/ExchangeOperation.vue')] }
   const start = startChunk(resolve(root, 'index.html'), firstScreens, 'home')
   const env = loadEnv(mode, here, 'PELORA_')
-  // The customer-service page runs the chat vendor's loader: its policy names the vendor's origin.
-  const chatSource = chatScriptSource(env.PELORA_CHAT_URL, env.PELORA_CHAT_CODE, STAND_IN_CHAT_CODE)
+  // The customer-service page loads the chat vendor's loader from the address the settings
+  // make (none when they are not of their form); its policy names the vendor's origin.
+  const servicePage = resolve(root, 'static/service.html')
+  const chatLoader = chatLoaderSetting(env.PELORA_CHAT_URL, env.PELORA_CHAT_CODE, STAND_IN_CHAT_CODE)
+  const chatVendor = chatScriptSource(env.PELORA_CHAT_URL, env.PELORA_CHAT_CODE, STAND_IN_CHAT_CODE)
   return {
     root,
     base: './',
@@ -50,10 +54,11 @@ export default defineConfig(({ mode }) => {
     plugins: [
       vue(),
       {
-        name: 'pelora-chat-policy',
+        name: 'pelora-chat-loader',
         transformIndexHtml(html, ctx) {
-          if (!chatSource || !ctx.filename.endsWith('service.html')) return html
-          return html.replace("script-src 'self'", `script-src 'self' ${chatSource}`)
+          if (ctx.filename !== servicePage) return html
+          const content = (chatLoader ?? '').replace(/[&"<>]/g, (c) => `&#${c.charCodeAt(0)};`)
+          return html.replace(/(<meta\s+name="chat-loader"\s+content=")[^"]*(")/, (_whole, open, close) => open + content + close)
         },
       },
       // The kit's icon font as a file of its own instead of inside the first CSS.
@@ -81,6 +86,8 @@ export default defineConfig(({ mode }) => {
             }),
           ]
         : []),
+      // Every page's whole security policy, from its final inline code and the settings.
+      pagePolicyPlugin({ sources: settingOrigins(env), vendorPage: servicePage, vendor: chatVendor }),
       // Brotli and gzip copies of every text file, for the server to send.
       precompressPlugin(),
     ],

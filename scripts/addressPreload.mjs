@@ -3,8 +3,8 @@
 // and the stored language's pack (the first screen waits for both). Without it the
 // browser asks for them only once start-up's code has arrived and run, one more
 // round trip on a slow link. A small inline script reads the address and storage
-// and adds the preload links; the page's content security policy names it by hash.
-import { inlineScripts, pagePolicy, scriptHash } from '../server/lib/securityHeaders.js'
+// and adds the preload links; the page's content security policy, written after this
+// step (scripts/pagePolicy.mjs), names it by hash.
 
 /**
  * @param {{
@@ -49,11 +49,7 @@ export function addressPreload({ page, screens, packs }) {
           if (m) byLang[m[1]] = ['./' + chunk.fileName]
         }
         const script = preloadScript(byRoute, byLang, packs.storageKey)
-        const withScript = html.replace('</head>', `  <script>${script}</script>\n  </head>`)
-        return withScript.replace(
-          /(<meta\s+http-equiv="Content-Security-Policy"\s+content=")[^"]*(")/i,
-          (_whole, open, close) => open + pagePolicy(inlineScripts(withScript).map(scriptHash)) + close,
-        )
+        return html.replace('</head>', `  <script>${script}</script>\n  </head>`)
       },
     },
   }

@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import { runInNewContext } from 'node:vm'
-import { inlineScripts, pagePolicy, scriptHash } from '../server/lib/securityHeaders.js'
+import { hashSource, inlineScripts, pagePolicy } from '../server/lib/securityHeaders.js'
 import { addressPreload } from './addressPreload.mjs'
+import { pagePolicyPlugin } from './pagePolicy.mjs'
 
 const PAGE = '/app/index.html'
 const HTML = `<html><head>
@@ -30,10 +31,12 @@ const bundle = Object.fromEntries(
   ].map((c) => [c.fileName, c]),
 )
 
+/** The page after this step and the policy step that the build runs after it. */
 function builtPage(): string {
   const plugin = addressPreload({ page: PAGE, screens: { '/spot': ['/app/Spot.vue'] }, packs: { folder: '/app/lang', storageKey: 'lang' } })
   const hook = plugin.transformIndexHtml as { handler: (html: string, ctx: object) => string }
-  return hook.handler(HTML, { filename: PAGE, bundle })
+  const policy = pagePolicyPlugin({ sources: {} }).transformIndexHtml as { handler: (html: string, ctx: object) => string }
+  return policy.handler(hook.handler(HTML, { filename: PAGE, bundle }), { filename: PAGE, bundle })
 }
 
 /** Runs the page's added script against an address and a storage; returns the preloaded files. */
@@ -74,7 +77,7 @@ describe('preloads by address and stored language', () => {
     const meta = /content="([^"]*)"/.exec(html)?.[1]
     const scripts = inlineScripts(html)
     expect(scripts).toHaveLength(2)
-    expect(meta).toBe(pagePolicy(scripts.map(scriptHash)))
+    expect(meta).toBe(pagePolicy({ scripts: scripts.map(hashSource) }))
     expect(meta).not.toContain('sha256-old')
   })
 

@@ -1,4 +1,8 @@
 import { describe, expect, it } from 'vitest'
+import { createHash } from 'node:crypto'
+import { readFileSync } from 'node:fs'
+import { dirname, join } from 'node:path'
+import { fileURLToPath } from 'node:url'
 import { quietSuite } from './testkit.js'
 
 const suite = quietSuite({}, { resetEach: true })
@@ -146,6 +150,18 @@ describe('update versions and the chat loader', () => {
     await c.control('/version', { system: 'android', version: '1.0.6', is_must: '1' })
     expect((await c.get('/getNewestVersion')).data.android).toMatchObject({ version: '1.0.6', is_must: '1' })
     expect((await c.control('/version', { system: 'windows' })).error).toMatch(/android or ios/)
+  })
+
+  it('names the package’s digest and size, which describe the package the build ships; the test control changes or drops them', async () => {
+    const android = (await c.get('/getNewestVersion')).data.android
+    const bytes = readFileSync(join(dirname(fileURLToPath(import.meta.url)), '..', 'static', 'app', 'pelora.apk'))
+    expect(android.url).toBe(`${suite.url}/phone/static/app/pelora.apk`)
+    expect(android).toMatchObject({ sha256: createHash('sha256').update(bytes).digest('hex'), size: bytes.length })
+    await c.control('/version', { system: 'android', sha256: 'f'.repeat(64), size: '10' })
+    expect((await c.get('/getNewestVersion')).data.android).toMatchObject({ sha256: 'f'.repeat(64), size: '10' })
+    await c.control('/version', { system: 'android', sha256: null, size: null })
+    expect(Object.keys((await c.get('/getNewestVersion')).data.android).sort()).toEqual(['is_must', 'update_log', 'url', 'version'])
+    expect((await c.control('/version', { system: 'android', size: {} })).error).toMatch(/size/)
   })
 
   it('serves the fake loader only for a code of the vendor form', async () => {

@@ -3,10 +3,10 @@ import type { BrowserContext, ConsoleMessage, Page } from '@playwright/test'
 /** What a test that feeds hostile markup tells the watch to expect. */
 export interface ContentPolicyWatch {
   /**
-   * The inline event handlers of `html` may be reported as blocked. Some browsers
-   * report a handler as soon as the markup is parsed (the sanitiser parses it before
-   * it drops the handler), although nothing runs; a report of any other code, or of
-   * any other directive, still fails the test.
+   * The inline code of `html` (event handlers, style elements and style attributes)
+   * may be reported as blocked. Some browsers report such code as soon as the markup is
+   * parsed (the sanitiser parses it before it drops it), although nothing of it runs or
+   * applies; a report of any other code, or of any other directive, still fails the test.
    */
   expectBlockedHandlers(...html: string[]): void
   /** What was blocked that nobody said to expect. */
@@ -18,10 +18,23 @@ export function inlineHandlerCodes(html: string): string[] {
   return Array.from(html.matchAll(/\son[a-z]+\s*=\s*(?:"([^"]*)"|'([^']*)')/gi), (m) => m[1] ?? m[2])
 }
 
+/** The text of every style element and style attribute in `html`, as written. */
+export function inlineStyleCodes(html: string): { elements: string[]; attributes: string[] } {
+  return {
+    elements: Array.from(html.matchAll(/<style\b[^>]*>([\s\S]*?)<\/style>/gi), (m) => m[1]),
+    attributes: Array.from(html.matchAll(/\sstyle\s*=\s*(?:"([^"]*)"|'([^']*)')/gi), (m) => m[1] ?? m[2]),
+  }
+}
+
 // A browser puts at most this many characters of the blocked code into its report.
 const SAMPLE_LENGTH = 40
 const EVENT_REPORT = 'Content Security Policy violation: '
-const BROWSER_HANDLER_REPORT = /^Executing inline event handler violates/
+/** The browser's own line for a blocked piece of inline code, by the directive that blocked it. */
+const BROWSER_REPORTS: Record<string, RegExp> = {
+  'script-src-attr': /^Executing inline event handler violates/,
+  'style-src-elem': /^Applying inline style violates/,
+  'style-src-attr': /^Applying inline style violates/,
+}
 
 /**
  * Watches every page of a browser context for content-security-policy violations:
@@ -44,23 +57,35 @@ export async function watchContentPolicy(context: BrowserContext): Promise<Conte
   context.pages().forEach(watch)
   context.on('page', watch)
 
-  const expectedSamples = new Set<string>()
+  /** Expected samples by the directive that blocks them. */
+  const expected: Record<string, Set<string>> = { 'script-src-attr': new Set(), 'style-src-elem': new Set(), 'style-src-attr': new Set() }
+  const add = (directive: string, codes: string[]) => codes.forEach((code) => expected[directive].add(code.slice(0, SAMPLE_LENGTH)))
   return {
     expectBlockedHandlers(...html) {
-      for (const code of html.flatMap(inlineHandlerCodes)) expectedSamples.add(code.slice(0, SAMPLE_LENGTH))
+      for (const markup of html) {
+        const styles = inlineStyleCodes(markup)
+        add('script-src-attr', inlineHandlerCodes(markup))
+        add('style-src-elem', styles.elements)
+        add('style-src-attr', styles.attributes)
+      }
     },
     violations() {
       // The page's event names the code; the browser's own line of the same violation
-      // does not, so each expected event also accounts for one such line.
-      let excused = 0
+      // does not, so each expected event also accounts for one such line of its kind.
+      const excused = new Map<RegExp, number>()
       const left = found.filter((text) => {
         if (!text.startsWith(EVENT_REPORT)) return true
         const m = /^(\S+) blocked inline(?: code)? sample (".*")$/.exec(text.slice(EVENT_REPORT.length))
-        const expected = m !== null && m[1] === 'script-src-attr' && expectedSamples.has(JSON.parse(m[2]))
-        if (expected) excused++
-        return !expected
+        const ok = m !== null && expected[m[1]]?.has(JSON.parse(m[2])) === true
+        if (ok) excused.set(BROWSER_REPORTS[m[1]], (excused.get(BROWSER_REPORTS[m[1]]) ?? 0) + 1)
+        return !ok
       })
-      return left.filter((text) => !(BROWSER_HANDLER_REPORT.test(text) && excused-- > 0))
+      return left.filter((text) => {
+        const kind = [...excused.keys()].find((re) => re.test(text) && excused.get(re)! > 0)
+        if (!kind) return true
+        excused.set(kind, excused.get(kind)! - 1)
+        return false
+      })
     },
   }
 }

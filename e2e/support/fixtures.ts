@@ -87,7 +87,8 @@ export { expect }
 /**
  * A scripted app shell, put on the page before it loads. Its storage starts with
  * `storage`; every call lands in the log (`shellLog`). A download waits until the
- * test drives it (`driveDownload`); install answers `install` (default true).
+ * test drives it (`driveDownload`); install answers `install` (default true), and logs
+ * the package check it was handed (a real shell installs only a file that passes it).
  */
 export async function withScriptedShell(
   page: Page,
@@ -118,8 +119,8 @@ export async function withScriptedShell(
         log.push(['download', url])
         return new Promise((resolve) => downloads.push({ progress: onProgress, finish: resolve }))
       },
-      install: (file: string) => {
-        log.push(['install', file])
+      install: (file: string, check?: { sha256: string; size: number }) => {
+        log.push(check ? ['install', file, check] : ['install', file])
         return o.install ?? true
       },
       restart: () => log.push(['restart']),

@@ -1,6 +1,7 @@
 import type { Locator, Page } from '@playwright/test'
 import { test, expect, type StandIn } from './fixtures'
 import { expectAccessible } from './axe'
+import { HOSTILE_HTML, expectDisarmed } from './hostile'
 import { rigOf } from './rig'
 import type { ClientName } from './storage'
 import coins from '../../server/fixtures/coins.json' with { type: 'json' }
@@ -103,7 +104,7 @@ export function describePairDetail(client: ClientName): void {
     })
 
     test('coin information is sanitised; a late reply of the former pair is dropped; no CNY rate hides the line', async ({ page, stand, contentPolicy }) => {
-      const litecoin = '<p class="hostile-ok">Readable text</p><img src="x" onerror="window.__pwned = 1">'
+      const litecoin = HOSTILE_HTML
       contentPolicy.expectBlockedHandlers(coins.find((c) => c.coin_name === 'ZUV')!.coin_content, litecoin)
       await rig.signIn(page, stand, null)
       await stand.script({ path: '/market/getCurrencyExCny', data: null })
@@ -113,7 +114,7 @@ export function describePairDetail(client: ClientName): void {
       const info = detail.locator('[data-tab="info"]')
       await expect(info).toContainText('Holders pay lower fees.')
       await expectHarmless(info)
-      await info.locator('.coin-note').click()
+      await info.getByText('Holders pay lower fees.').click()
       expect(await page.evaluate(() => (window as any).__pwned ?? null)).toBeNull()
       await expect(detail.locator('[data-field="price"]')).toHaveText(/\d/)
       await expect(detail.locator('[data-field="cny"]')).toHaveCount(0)
@@ -135,7 +136,7 @@ export function describePairDetail(client: ClientName): void {
       await expect(info).toContainText('Litecoin')
       await expect(info).not.toContainText('Stale coin')
       await expectHarmless(info)
-      expect(await page.evaluate(() => (window as any).__pwned ?? null)).toBeNull()
+      await expectDisarmed(page, info)
     })
   })
 }

@@ -11,11 +11,13 @@ export const STORAGE_PREFIX: Record<ClientName, string> = { web: '', phone: 'pel
 
 /**
  * Writes entries into the client's local storage before the page's own scripts run
- * (on every load of the page). A null value writes nothing.
+ * (on every load of the page). A null value writes nothing. Frames are left alone: one
+ * of the page's own origin shares its storage, and a sandboxed one has none.
  */
 export async function seedStorage(page: Page, client: ClientName, entries: Record<string, string | null>): Promise<void> {
   const prefixed = Object.entries(entries).map(([key, value]) => [STORAGE_PREFIX[client] + key, value] as const)
   await page.addInitScript((pairs) => {
+    if (window !== window.top) return
     for (const [key, value] of pairs) if (value !== null) localStorage.setItem(key, value)
   }, prefixed)
 }

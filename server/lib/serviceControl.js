@@ -22,8 +22,9 @@ export function registerServiceControl(scope, world) {
   /** @param {import('fastify').FastifyRequest} req */
   const body = (req) => /** @type {Record<string, any>} */ (req.body && typeof req.body === 'object' ? req.body : {})
 
-  // {system: "android" | "ios", version?, url?, update_log?, is_must?}: changes what
-  // /getNewestVersion answers for that system.
+  // {system: "android" | "ios", version?, url?, update_log?, is_must?, sha256?, size?}:
+  // changes what /getNewestVersion answers for that system (null drops the package's
+  // digest or size).
   scope.post('/version', async (req) => {
     const b = body(req)
     if (!SYSTEMS.includes(b.system)) throw badRequest('system must be android or ios')
@@ -36,6 +37,17 @@ export function registerServiceControl(scope, world) {
     if (b.is_must !== undefined) {
       if (!['0', '1', 0, 1].includes(b.is_must)) throw badRequest('is_must must be 0 or 1 (number or text)')
       record.is_must = b.is_must
+    }
+    // The package's digest and size are taken as given (a test may name a wrong one).
+    if (b.sha256 !== undefined) {
+      if (b.sha256 !== null && (typeof b.sha256 !== 'string' || b.sha256.length > 200)) throw badRequest('sha256 must be text or null')
+      if (b.sha256 === null) delete record.sha256
+      else record.sha256 = b.sha256
+    }
+    if (b.size !== undefined) {
+      if (b.size !== null && !(Number.isSafeInteger(b.size) || (typeof b.size === 'string' && b.size.length <= 30))) throw badRequest('size must be a whole number, text or null')
+      if (b.size === null) delete record.size
+      else record.size = b.size
     }
     return { ok: true, version: world.state.version }
   })

@@ -2,8 +2,9 @@
  * A test shell for trying the phone client by hand as if an app shell hosted it
  * (test control only): `/phone/test-shell.html` is the phone client's page with
  * a bridge that plays the shell (system name and installed version from the
- * page's query, a download that runs by itself, install, restart, open an
- * address, save a picture), and a small panel that shows each call.
+ * page's query, a download that runs by itself and fetches the package, an install
+ * that checks the package's digest and size when the release names them, restart,
+ * open an address, save a picture), and a small panel that shows each call.
  */
 import { existsSync, readFileSync } from 'node:fs'
 import { join } from 'node:path'
@@ -26,6 +27,7 @@ export const TEST_SHELL_SCRIPT = `(function () {
     while (panel.children.length > 6) panel.removeChild(panel.firstChild);
   }
   var prefix = 'pelora.shell.';
+  var packages = {};
   window.__peloraShell = {
     osName: q.get('os') || 'Android',
     version: q.get('version') || '1.0.5',
@@ -39,17 +41,34 @@ export const TEST_SHELL_SCRIPT = `(function () {
     copyText: function (t) { log('copy: ' + t); return navigator.clipboard ? navigator.clipboard.writeText(t).catch(function () {}) : undefined; },
     download: function (url, onProgress) {
       log('download: ' + url);
+      var fetched = fetch(url).then(function (res) {
+        return res.ok ? res.arrayBuffer().then(function (body) { packages['pelora.apk'] = body; return 200; }) : res.status;
+      }, function () { return 0; });
       return new Promise(function (resolve) {
         var got = 0;
         var total = 1000;
         var timer = setInterval(function () {
           got += 100;
           onProgress(got, total);
-          if (got >= total) { clearInterval(timer); resolve({ status: q.get('download') === 'fail' ? 500 : 200, filename: 'pelora.apk' }); }
+          if (got >= total) {
+            clearInterval(timer);
+            fetched.then(function (status) { resolve({ status: q.get('download') === 'fail' ? 500 : status, filename: 'pelora.apk' }); });
+          }
         }, 300);
       });
     },
-    install: function (file) { log('install: ' + file); return q.get('install') !== 'fail'; },
+    install: function (file, check) {
+      log('install: ' + file + (check ? ' (sha256 ' + check.sha256.slice(0, 12) + '…, ' + check.size + ' bytes)' : ''));
+      if (q.get('install') === 'fail') return false;
+      if (!check) return true;
+      var body = packages[file];
+      if (!body || body.byteLength !== check.size) { log('refused: the size differs'); return false; }
+      return crypto.subtle.digest('SHA-256', body).then(function (d) {
+        var hex = Array.from(new Uint8Array(d), function (b) { return (b < 16 ? '0' : '') + b.toString(16); }).join('');
+        if (hex !== check.sha256) log('refused: the digest differs');
+        return hex === check.sha256;
+      });
+    },
     restart: function () { log('restart'); },
     openUrl: function (url) { log('open: ' + url); },
     quit: function () { log('quit'); },

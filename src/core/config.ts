@@ -22,6 +22,8 @@ export interface AppConfig {
   readonly chatUrl: string
   /** Customer service: the operator's account code with the vendor (33 lower-case hexadecimal characters). */
   readonly chatCode: string
+  /** Update check: a host besides the API's that app packages may be downloaded from ("" = none). */
+  readonly downloadHost: string
 }
 
 export interface ConfigEnv {
@@ -34,6 +36,7 @@ export interface ConfigEnv {
   PELORA_DEFAULT_INVITE_CODE?: string
   PELORA_CHAT_URL?: string
   PELORA_CHAT_CODE?: string
+  PELORA_DOWNLOAD_HOST?: string
 }
 
 /** The parts of the page address that the defaults are derived from. */
@@ -67,6 +70,7 @@ export function resolveConfig(env: ConfigEnv, page: PageLocation): AppConfig {
     defaultInviteCode: setting(env.PELORA_DEFAULT_INVITE_CODE) ?? DEFAULT_INVITE_CODE,
     chatUrl: setting(env.PELORA_CHAT_URL) ?? page.origin,
     chatCode: setting(env.PELORA_CHAT_CODE) ?? STAND_IN_CHAT_CODE,
+    downloadHost: setting(env.PELORA_DOWNLOAD_HOST) ?? '',
   }
   return Object.freeze(record)
 }
@@ -75,4 +79,35 @@ export function resolveConfig(env: ConfigEnv, page: PageLocation): AppConfig {
 export function pageLocationOf(loc: { protocol: string; host: string; origin: string; pathname: string }): PageLocation {
   const folder = loc.origin + loc.pathname.replace(/[^/]*$/, '')
   return { protocol: loc.protocol, host: loc.host, origin: loc.origin, folder }
+}
+
+/** The origin of an absolute address setting; null for none, or for a relative one (the page's own origin). */
+function originOf(value: string | undefined): string | null {
+  const v = setting(value)
+  if (!v) return null
+  try {
+    const url = new URL(v)
+    return /^(https?|wss?):$/.test(url.protocol) ? url.origin : null
+  } catch {
+    return null
+  }
+}
+
+/** The other origins a page of the build reaches, by the kind of use; a setting left to its default is the page's own. */
+export interface SettingOrigins {
+  /** Requests and feeds: the API, both sockets, and the image host (the poster reads its pictures). */
+  connect: string[]
+  /** Images: the image host. */
+  images: string[]
+  /** Framed pages: the chart and service pages' base. */
+  frames: string[]
+}
+
+export function settingOrigins(env: ConfigEnv): SettingOrigins {
+  const list = (...values: Array<string | undefined>) => [...new Set(values.map(originOf).filter((o): o is string => o !== null))]
+  return {
+    connect: list(env.PELORA_BASE_URL, env.PELORA_SOCKET_URL, env.PELORA_SOCKET_URL1, env.PELORA_IMG_URL),
+    images: list(env.PELORA_IMG_URL),
+    frames: list(env.PELORA_MOBILE_BASE),
+  }
 }

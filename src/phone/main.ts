@@ -76,7 +76,7 @@ loadOtherLanguages(window, catalogue)
 // The root's duties at start: the logo set, the splash screen, the update offer
 // (checked once the shell reports ready; outside an app shell, never).
 setStartWork(loadLogoSet(store))
-startPhoneUpdateCheck(shell, navigator.stack)
+startPhoneUpdateCheck(shell, config, navigator.stack)
 
 // The entry page; a reload or deep link goes on to the page the address named.
 setDeepLink(navigator.initialAddress)

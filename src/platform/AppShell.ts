@@ -11,6 +11,12 @@ export interface DownloadTask {
   done: Promise<{ status: number; filename: string }>
 }
 
+/** What a package must be to be installed, when the release names it: its SHA-256 digest (hex) and size in bytes. */
+export interface PackageCheck {
+  sha256: string
+  size: number
+}
+
 export interface AppShell {
   /** true when a real (or bridged) app shell hosts the page. */
   readonly present: boolean
@@ -36,11 +42,19 @@ export interface AppShell {
   pickImage(count?: number): Promise<Blob[] | null>
   copyText(text: string): Promise<void>
   download(url: string, onProgress: (received: number, total: number) => void): DownloadTask
-  /** Installs a package (resolves true on success). */
-  install(file: string): Promise<boolean>
+  /**
+   * Installs a downloaded package (resolves true on success). With `check`, the shell
+   * installs only a file of exactly that size and SHA-256 digest, and refuses (false)
+   * any other.
+   */
+  install(file: string, check?: PackageCheck): Promise<boolean>
   restart(): void
-  /** Opens a web page (http or https; a relative address is read against the page); anything else is refused. */
-  openUrl(url: string): void
+  /**
+   * Opens a web page outside the client (http or https; a relative address is read
+   * against the page); with `appStore`, also an app-store link (`itms-apps:`,
+   * `itms-services:`). Anything else is refused. Returns whether it was handed on.
+   */
+  openUrl(url: string, options?: { appStore?: boolean }): boolean
   quit(): void
   /** Registers the hardware back-key handler; returns a function that removes it. */
   onBackKey(handler: () => void): () => void
@@ -49,8 +63,9 @@ export interface AppShell {
 }
 
 /**
- * The object a host may inject as `window.__peloraShell` before the page loads.
- * Every member is optional; what is missing falls back to the browser.
+ * The object a host may inject as `window.__peloraShell` before the page loads (into
+ * the top page only, never into its frames: a frame may show outside code). Every
+ * member is optional; what is missing falls back to the browser.
  */
 export interface ShellBridge {
   osName?: string
@@ -64,7 +79,8 @@ export interface ShellBridge {
   closeSplash?(): void
   copyText?(text: string): void | Promise<void>
   download?(url: string, onProgress: (received: number, total: number) => void): Promise<{ status: number; filename: string }>
-  install?(file: string): Promise<boolean> | boolean
+  /** With `check`: refuse (false) a file whose size or SHA-256 digest differs. */
+  install?(file: string, check?: PackageCheck): Promise<boolean> | boolean
   restart?(): void
   openUrl?(url: string): void
   quit?(): void

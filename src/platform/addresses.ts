@@ -1,7 +1,10 @@
+import { APP_STORE_SCHEMES } from '@/core/util/trustedAddress'
+
 /**
  * What the clients hand to the app shell is checked first: an address to open must
- * be a web page (http or https), never a script, file or app address; a picture to
- * save must be image data, never a page or a script.
+ * be a web page (http or https), never a script, file or app address (an app-store
+ * link only where the caller asks for one); a picture to save must be image data,
+ * never a page or a script.
  */
 
 /** The address as an absolute http(s) address (relative ones are read against `base`), or null. */
@@ -14,6 +17,18 @@ export function webAddress(url: unknown, base?: string): string | null {
     return null
   }
   return parsed.protocol === 'http:' || parsed.protocol === 'https:' ? parsed.href : null
+}
+
+/** The address as an app-store link, or null. */
+export function appStoreAddress(url: unknown): string | null {
+  if (typeof url !== 'string') return null
+  let parsed: URL
+  try {
+    parsed = new URL(url.trim())
+  } catch {
+    return null
+  }
+  return APP_STORE_SCHEMES.includes(parsed.protocol) && !parsed.username && !parsed.password ? parsed.href : null
 }
 
 const IMAGE_DATA = /^data:image\/[a-z0-9.+-]+(;[a-z0-9=.+-]+)*,/i

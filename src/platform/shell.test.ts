@@ -3,7 +3,7 @@ import { describe, expect, it, vi } from 'vitest'
 import { createAppShell } from './shell'
 
 function bridged() {
-  const bridge = { openUrl: vi.fn(), saveImage: vi.fn(async () => true) }
+  const bridge = { openUrl: vi.fn(), saveImage: vi.fn(async () => true), install: vi.fn(async () => true) }
   ;(window as any).__peloraShell = bridge
   const shell = createAppShell(window)
   delete (window as any).__peloraShell
@@ -17,8 +17,30 @@ describe('addresses handed to the shell', () => {
     ['/web/static/help.html', `${window.location.origin}/web/static/help.html`],
   ])('openUrl opens the web page %s', (url, opened) => {
     const { shell, bridge } = bridged()
-    shell.openUrl(url)
+    expect(shell.openUrl(url)).toBe(true)
     expect(bridge.openUrl).toHaveBeenCalledExactlyOnceWith(opened)
+  })
+
+  it.each([
+    ['itms-apps://apps.apple.com/app/id1', true],
+    ['itms-services://?action=download-manifest&url=https%3A%2F%2Fdl.test%2Fm.plist', true],
+    ['market://details?id=x', false],
+    ['javascript:alert(1)', false],
+  ])('openUrl with appStore takes the app store’s link %s: %j; without, never', (url, opened) => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
+    const { shell, bridge } = bridged()
+    expect(shell.openUrl(url)).toBe(false)
+    expect(shell.openUrl(url, { appStore: true })).toBe(opened)
+    expect(bridge.openUrl).toHaveBeenCalledTimes(opened ? 1 : 0)
+    warn.mockRestore()
+  })
+
+  it('install hands the package check, when the release names one, to the shell', async () => {
+    const { shell, bridge } = bridged()
+    const check = { sha256: 'ab'.repeat(32), size: 10 }
+    await shell.install('a.apk', check)
+    await shell.install('b.apk')
+    expect(bridge.install.mock.calls).toEqual([['a.apk', check], ['b.apk']])
   })
 
   it.each(['javascript:alert(1)', ' JavaScript:alert(1)', 'data:text/html,<script>x</script>', 'file:///etc/passwd', 'intent://x#Intent;end', 'market://details?id=x', ''])(
@@ -27,8 +49,8 @@ describe('addresses handed to the shell', () => {
       const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
       const { shell, bridge } = bridged()
       const open = vi.spyOn(window, 'open').mockImplementation(() => null)
-      shell.openUrl(url)
-      createAppShell(window).openUrl(url)
+      expect(shell.openUrl(url)).toBe(false)
+      expect(createAppShell(window).openUrl(url)).toBe(false)
       expect(bridge.openUrl).not.toHaveBeenCalled()
       expect(open).not.toHaveBeenCalled()
       open.mockRestore()

@@ -1,5 +1,5 @@
 import type { AppShell, DownloadTask, ShellBridge } from './AppShell'
-import { isImageData, webAddress } from './addresses'
+import { appStoreAddress, isImageData, webAddress } from './addresses'
 import { prefixedStorage, safeStorage, watchLocalStorage, PHONE_STORAGE_PREFIX } from './storage'
 
 declare global {
@@ -85,22 +85,23 @@ export function createAppShell(win: Window = window): AppShell {
       if (bridge?.download) return { done: bridge.download(url, onProgress) }
       return { done: Promise.resolve({ status: 0, filename: '' }) }
     },
-    async install(file) {
-      if (bridge?.install) return !!(await bridge.install(file))
+    async install(file, check) {
+      if (bridge?.install) return !!(await (check ? bridge.install(file, { sha256: check.sha256, size: check.size }) : bridge.install(file)))
       return false
     },
     restart() {
       if (bridge?.restart) bridge.restart()
       else win.location.reload()
     },
-    openUrl(url) {
-      const address = webAddress(url, win.location.href)
+    openUrl(url, options) {
+      const address = webAddress(url, win.location.href) ?? (options?.appStore ? appStoreAddress(url) : null)
       if (!address) {
         console.warn('Refused to open an address that is not a web page')
-        return
+        return false
       }
       if (bridge?.openUrl) bridge.openUrl(address)
       else win.open(address, '_blank', 'noopener')
+      return true
     },
     quit() {
       bridge?.quit?.()

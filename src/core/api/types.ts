@@ -65,6 +65,10 @@ export interface AppRelease extends Open {
   url: string
   update_log: string
   is_must: number | string | boolean
+  /** Android: the package's SHA-256 digest (hex), checked with `size` before installing. */
+  sha256?: string
+  /** Android: the package's size in bytes. */
+  size?: number | string
 }
 
 /** `versionInfo`: the newest release per system. */

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { chatLoaderAddress, chatScriptSource } from './chat'
+import { chatLoaderAddress, chatLoaderSetting, chatScriptSource } from './chat'
 
 const CODE = '0123456789abcdef0123456789abcdef0'
 
@@ -26,6 +26,18 @@ describe('the live-chat loader address', () => {
     ['https://chat.vendor.example', undefined],
   ])('%s with code %s loads nothing', (url, code) => {
     expect(chatLoaderAddress(url, code)).toBeNull()
+  })
+})
+
+describe('the loader address the build writes into the service page', () => {
+  it.each([
+    [undefined, undefined, `/code/code/${CODE}/1`],
+    ['  ', ` ${'a'.repeat(33)} `, `/code/code/${'a'.repeat(33)}/1`],
+    ['https://chat.vendor.example', undefined, `https://chat.vendor.example/code/code/${CODE}/1`],
+    [undefined, 'not-a-code', null],
+    ['http://chat.vendor.example', undefined, null],
+  ])('chatUrl %j with chatCode %j: %j', (url, code, address) => {
+    expect(chatLoaderSetting(url, code, CODE)).toBe(address)
   })
 })
 

@@ -1,3 +1,6 @@
+// A relative import: the build's own configuration reads this module too.
+import { isSecureOrLoopback } from '../util/trustedAddress'
+
 /**
  * The address of the live-chat vendor's loader: `chatUrl` + "/code/code/" +
  * `chatCode` + "/1". The loader is code from outside that takes over the page,
@@ -9,8 +12,6 @@
 
 export const CHAT_CODE = /^[0-9a-f]{33}$/
 
-const LOOPBACK = new Set(['127.0.0.1', 'localhost', '[::1]'])
-
 export function chatLoaderAddress(chatUrl: unknown, chatCode: unknown): string | null {
   if (typeof chatUrl !== 'string' || typeof chatCode !== 'string' || !CHAT_CODE.test(chatCode)) return null
   let base: URL
@@ -20,10 +21,20 @@ export function chatLoaderAddress(chatUrl: unknown, chatCode: unknown): string |
     return null
   }
   if (base.username || base.password || base.search || base.hash || (base.pathname !== '/' && base.pathname !== '')) return null
-  const secure = base.protocol === 'https:'
-  const local = base.protocol === 'http:' && LOOPBACK.has(base.hostname)
-  if (!secure && !local) return null
+  if (!isSecureOrLoopback(base)) return null
   return `${base.origin}/code/code/${chatCode}/1`
+}
+
+/**
+ * The loader address the build writes into the customer-service page: from the
+ * settings, or, with no `chatUrl` set, on the page's own origin ("/code/code/..."),
+ * where the local stand-in serves a fake loader. A setting that is not of its form
+ * gives null: the page loads nothing.
+ */
+export function chatLoaderSetting(chatUrl: string | undefined, chatCode: string | undefined, defaultCode: string): string | null {
+  const code = chatCode && chatCode.trim() ? chatCode.trim() : defaultCode
+  if (!chatUrl || !chatUrl.trim()) return CHAT_CODE.test(code) ? `/code/code/${code}/1` : null
+  return chatLoaderAddress(chatUrl, code)
 }
 
 /**
@@ -32,7 +43,14 @@ export function chatLoaderAddress(chatUrl: unknown, chatCode: unknown): string |
  * The build writes it into the page's policy.
  */
 export function chatScriptSource(chatUrl: string | undefined, chatCode: string | undefined, defaultCode: string): string | null {
-  if (!chatUrl || !chatUrl.trim()) return null
-  const address = chatLoaderAddress(chatUrl, chatCode && chatCode.trim() ? chatCode.trim() : defaultCode)
-  return address ? new URL(address).origin : null
+  const address = chatLoaderSetting(chatUrl, chatCode, defaultCode)
+  return address && !address.startsWith('/') ? new URL(address).origin : null
 }
+
+/**
+ * The frame of the customer-service page runs the vendor's code in an origin of its
+ * own (no `allow-same-origin`): it reads none of the clients' storage and reaches
+ * neither the page around it nor the app shell. It may run scripts and send the
+ * chat's form; it may not navigate the page around it or open windows.
+ */
+export const CHAT_FRAME_SANDBOX = 'allow-scripts allow-forms'

@@ -1,9 +1,21 @@
 import { describe, expect, it, vi } from 'vitest'
 import { createUpdateOffer, UPDATE_TEXTS, type UpdatePorts } from './updateOffer'
 
-const release = (over: Record<string, unknown> = {}) => ({ version: '1.0.6', url: 'http://x/app.apk', update_log: '<p>new</p>', is_must: 0, ...over })
+const release = (over: Record<string, unknown> = {}) => ({ version: '1.0.6', url: 'https://dl.example.test/app.apk', update_log: '<p>new</p>', is_must: 0, ...over })
+const SETTINGS = { baseUrl: 'https://api.example.test', downloadHost: 'dl.example.test' }
 
-function setup(opts: { present?: boolean; os?: string; installed?: string; android?: Record<string, unknown>; download?: () => Promise<{ status: number; filename: string }>; install?: boolean } = {}) {
+function setup(
+  opts: {
+    present?: boolean
+    os?: string
+    installed?: string
+    android?: Record<string, unknown>
+    ios?: Record<string, unknown>
+    download?: () => Promise<{ status: number; filename: string }>
+    install?: boolean
+    opens?: boolean
+  } = {},
+) {
   let onReady: (() => void) | null = null
   const progress: Array<(r: number, t: number) => void> = []
   const shell = {
@@ -19,11 +31,12 @@ function setup(opts: { present?: boolean; os?: string; installed?: string; andro
     }),
     install: vi.fn(async () => opts.install ?? true),
     restart: vi.fn(),
-    openUrl: vi.fn(),
+    openUrl: vi.fn(() => opts.opens ?? true),
   }
   const ports: UpdatePorts = {
     shell,
-    getNewestVersion: vi.fn(async () => ({ data: { android: release(opts.android), ios: release({ url: 'https://store/app' }) } })),
+    settings: SETTINGS,
+    getNewestVersion: vi.fn(async () => ({ data: { android: release(opts.android), ios: release({ url: 'https://api.example.test/ios/pelora', ...opts.ios }) } })),
     toast: vi.fn(),
     onOffer: vi.fn(),
   }
@@ -137,7 +150,7 @@ describe('the update button', () => {
     ios.offer.start()
     await ios.ready()
     await ios.offer.toUp()
-    expect(ios.shell.openUrl).toHaveBeenCalledWith('https://store/app')
+    expect(ios.shell.openUrl).toHaveBeenCalledWith('https://api.example.test/ios/pelora', { appStore: true })
     expect(ios.shell.download).not.toHaveBeenCalled()
 
     const none = setup({ android: { url: '' } })
@@ -145,5 +158,48 @@ describe('the update button', () => {
     await none.ready()
     await none.offer.toUp()
     expect(none.shell.download).not.toHaveBeenCalled()
+  })
+})
+
+describe('where an update may come from', () => {
+  it.each([
+    ['Android', { url: 'http://dl.example.test/app.apk' }, true],
+    ['Android', { url: 'https://elsewhere.test/app.apk' }, true],
+    ['Android', { url: 'https://dl.example.test/app.apk', sha256: 'abc', size: 10 }, true],
+    ['Android', { url: 'https://dl.example.test/app.apk', size: 10 }, true],
+    ['Android', { url: '', is_must: 1 }, true],
+    ['Android', { url: '', is_must: 0 }, false],
+    ['iOS', { url: 'javascript:alert(1)' }, true],
+    ['iOS', { url: 'http://api.example.test/ios' }, true],
+  ])('%s %j: the offer says it cannot be taken from here (%s), and the button does nothing', async (os, over, refused) => {
+    const { offer, shell, ready } = setup({ os, installed: '1.0.0', android: over, ios: over })
+    offer.start()
+    await ready()
+    expect(offer.state).toMatchObject({ show: true, refused })
+    await offer.toUp()
+    expect(shell.download).not.toHaveBeenCalled()
+    expect(shell.openUrl).not.toHaveBeenCalled()
+  })
+
+  it('Android hands the release’s digest and size to the shell, which checks them before installing', async () => {
+    const sha256 = 'AB'.repeat(32)
+    const { offer, shell, ready } = setup({ android: { sha256, size: '4096' } })
+    offer.start()
+    await ready()
+    expect(offer.state.refused).toBe(false)
+    await offer.toUp()
+    expect(shell.download).toHaveBeenCalledWith('https://dl.example.test/app.apk', expect.any(Function))
+    expect(shell.install).toHaveBeenCalledExactlyOnceWith('app.apk', { sha256: sha256.toLowerCase(), size: 4096 })
+  })
+
+  it('iOS: a mandatory offer whose link the shell will not open says so', async () => {
+    const { offer, shell, ready } = setup({ os: 'iOS', installed: '1.0.0', ios: { url: 'itms-apps://apps.apple.com/app/id1', is_must: 1 }, opens: false })
+    offer.start()
+    await ready()
+    expect(offer.state.refused).toBe(false)
+    await offer.toUp()
+    expect(shell.openUrl).toHaveBeenCalledWith('itms-apps://apps.apple.com/app/id1', { appStore: true })
+    expect(offer.state).toMatchObject({ refused: true, show: true })
+    expect(offer.dismiss()).toBe(false)
   })
 })

@@ -1,5 +1,6 @@
 import type { AppRelease } from '@/core/api/types'
 import type { AppShell } from '@/platform/AppShell'
+import { packageAddress, packageCheck, type DownloadSettings } from './packageSource'
 import { downloadPercent, isMandatory, offerFor, systemOf } from './version'
 
 /** Fixed texts of the update prompt (the prompt shows them in every language). */
@@ -22,10 +23,18 @@ export interface UpdateState {
   progress: number
   /** The last download failed (the button shows again with a note). */
   failed: boolean
+  /**
+   * The update cannot be taken from here: its link is not one the deployment allows,
+   * its package record is broken, the shell would not open it, or a mandatory update
+   * has no link. The offer says so in place of the button.
+   */
+  refused: boolean
 }
 
 export interface UpdatePorts {
   shell: Pick<AppShell, 'present' | 'ready' | 'osName' | 'getAppVersion' | 'download' | 'install' | 'restart' | 'openUrl'>
+  /** The settings that say where packages may come from (the API's address, the download host). */
+  settings: DownloadSettings
   /** `getNewestVersion` of the common service; its `data` holds `android` and `ios`. */
   getNewestVersion(): Promise<{ data?: unknown } | null | undefined>
   toast(text: string): void
@@ -34,14 +43,14 @@ export interface UpdatePorts {
 }
 
 export function initialUpdateState(): UpdateState {
-  return { show: false, detail: { version: '', url: '', update_log: '', is_must: 1 }, load: false, progress: 0, failed: false }
+  return { show: false, detail: { version: '', url: '', update_log: '', is_must: 1 }, load: false, progress: 0, failed: false, refused: false }
 }
 
 export interface UpdateOffer {
   readonly state: UpdateState
   /** The one check of a start: inside an app shell, once it is ready. Outside one, nothing. */
   start(): void
-  /** The update button: download and install (Android) or open the link (iOS). */
+  /** The update button: download and install (Android) or open the link (iOS); nothing for a refused link. */
   toUp(): Promise<void>
   /** Whether the offer may be closed: only an optional one. */
   canDismiss(): boolean
@@ -68,8 +77,17 @@ export function createUpdateOffer(ports: UpdatePorts, state: UpdateState = initi
     const release = offerFor(reply?.data, ports.shell.osName(), installed)
     if (!release) return
     state.detail = release
+    state.refused = usable(release) === null && (!!release.url || isMandatory(release.is_must))
     state.show = true
     ports.onOffer?.(state)
+  }
+
+  /** The checked address (and, on Android, the package check) of a release, or null. */
+  function usable(release: AppRelease) {
+    const system = systemOf(ports.shell.osName())
+    const address = system ? packageAddress(release.url, system, ports.settings) : null
+    const check = system === 'android' ? packageCheck(release) : {}
+    return address && check ? { system, address, check: check.check } : null
   }
 
   async function download(url: string): Promise<string | null> {
@@ -97,16 +115,14 @@ export function createUpdateOffer(ports: UpdatePorts, state: UpdateState = initi
       ports.shell.ready(() => void check())
     },
     async toUp() {
-      if (state.load) return
-      const url = state.detail.url
-      if (!url) return
-      const system = systemOf(ports.shell.osName())
-      if (system === 'ios') {
-        ports.shell.openUrl(url)
+      if (state.load || state.refused) return
+      const take = usable(state.detail)
+      if (!take) return
+      if (take.system === 'ios') {
+        if (!ports.shell.openUrl(take.address, { appStore: true })) state.refused = true
         return
       }
-      if (system !== 'android') return
-      const file = await download(url)
+      const file = await download(take.address)
       if (file === null) {
         state.failed = true
         ports.toast(UPDATE_TEXTS.downloadFailed)
@@ -114,7 +130,7 @@ export function createUpdateOffer(ports: UpdatePorts, state: UpdateState = initi
       }
       let installed = false
       try {
-        installed = await ports.shell.install(file)
+        installed = await (take.check ? ports.shell.install(file, take.check) : ports.shell.install(file))
       } catch {
         installed = false
       }

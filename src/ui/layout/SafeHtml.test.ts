@@ -1,11 +1,17 @@
 // @vitest-environment happy-dom
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
-import { mount } from '@vue/test-utils'
+import { mount as mountWith, type ComponentMountingOptions } from '@vue/test-utils'
 import { fixHappyDomNodeName } from '@/core/util/happyDomNodeName'
+import { CLIENT_KEY } from '@/ui/client'
 import SafeHtml from './SafeHtml.vue'
 
 fixHappyDomNodeName(window)
+
+const shell = { openUrl: vi.fn(() => true) }
+function mount<T>(component: T, options: ComponentMountingOptions<T> = {}) {
+  return mountWith(component, { ...options, global: { provide: { [CLIENT_KEY as symbol]: { shell } } } } as ComponentMountingOptions<T>)
+}
 
 describe('SafeHtml', () => {
   it('renders server markup without its active parts, and follows a new html', async () => {
@@ -22,6 +28,28 @@ describe('SafeHtml', () => {
     const w = mount(SafeHtml, { props: { html } })
     const root = w.find('.safe-html')
     expect(root.element.innerHTML).toBe('')
+  })
+
+  it('opens a tapped link outside the client, never in its own window', async () => {
+    shell.openUrl.mockClear()
+    // happy-dom follows a link while the click still bubbles, before the handler above
+    // it has run (a browser waits for the whole dispatch); the browser tests show that
+    // the client's window stays. Here only the hand-over is checked, and happy-dom's new
+    // page goes nowhere.
+    const navigation = (window as any).happyDOM.settings.navigation
+    navigation.disableChildPageNavigation = true
+    const w = mount(SafeHtml, { props: { html: '<p>Read <a href="https://help.example.test/fees"><b>the fees</b></a> first.</p>' }, attachTo: document.body })
+    const inner = new MouseEvent('click', { bubbles: true, cancelable: true })
+    w.find('b').element.dispatchEvent(inner)
+    expect(inner.defaultPrevented).toBe(true)
+    expect(shell.openUrl).toHaveBeenCalledExactlyOnceWith('https://help.example.test/fees')
+
+    const text = new MouseEvent('click', { bubbles: true, cancelable: true })
+    w.find('p').element.dispatchEvent(text)
+    expect(text.defaultPrevented).toBe(false)
+    expect(shell.openUrl).toHaveBeenCalledTimes(1)
+    w.unmount()
+    navigation.disableChildPageNavigation = false
   })
 
   it('takes the classes its parent gives it', () => {

@@ -2,6 +2,7 @@ import { reactive } from 'vue'
 import { CommonApi } from '@/core/api/CommonApi'
 import { ENTRY_PAGE, UPGRADE_PAGE } from '@/core/routes/pageTable'
 import { createUpdateOffer, initialUpdateState, type UpdateOffer } from '@/core/update/updateOffer'
+import type { DownloadSettings } from '@/core/update/packageSource'
 import type { AppShell } from '@/platform/AppShell'
 import { setPhoneOffer } from './phoneOffer'
 
@@ -17,7 +18,7 @@ export interface UpdatePageStack {
   onChange(listener: () => void): () => void
 }
 
-export function startPhoneUpdateCheck(shell: AppShell, stack: UpdatePageStack): UpdateOffer {
+export function startPhoneUpdateCheck(shell: AppShell, settings: DownloadSettings, stack: UpdatePageStack): UpdateOffer {
   const open = (): boolean => {
     const top = stack.top
     if (!top || top.path === ENTRY_PAGE) return false
@@ -34,7 +35,7 @@ export function startPhoneUpdateCheck(shell: AppShell, stack: UpdatePageStack): 
     })
   }
   const offer = createUpdateOffer(
-    { shell, getNewestVersion: () => CommonApi.getNewestVersion(), toast: (text) => shell.toast(text), onOffer: openWhenLedOn },
+    { shell, settings, getNewestVersion: () => CommonApi.getNewestVersion(), toast: (text) => shell.toast(text), onOffer: openWhenLedOn },
     reactive(initialUpdateState()),
   )
   setPhoneOffer(offer)

@@ -1,5 +1,6 @@
 import { computed, ref, shallowRef } from 'vue'
 import { useI18n } from 'vue-i18n'
+import { useBackCloses } from '@/ui/composables/useBackCloses'
 import { ContractApi } from '@/core/api/ContractApi'
 import { baseCoin } from '@/core/market/bookSource'
 import { useHelpers } from '@/ui/helpers/install'
@@ -55,6 +56,7 @@ export function useContractPage(props: ExchangePageProps, hooks: { onAgreementSh
   })
 
   const contractStatusShow = ref(false)
+  useBackCloses(contractStatusShow)
   const contractAgreement = ref<ContractAgreement>({ title: '', body: '' })
   /** The status is asked at most once per creation of the screen. */
   let statusAsked = false

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { MASK, coinTotal, filterMoney, ifShow } from './assetsTab'
 import { flowAmount, accountKindKey, recordStatus } from './flows'
 import { chainFor, filterCoins } from './deposit'
-import { arrival, checkWithdrawal, type WithdrawDraft } from './withdraw'
+import { INFO_PENDING, arrival, changeCoin, checkWithdrawal, takeBookAddress, type WithdrawDraft } from './withdraw'
 import { createAddressDeleter, shownGroups, tickedIds } from './addressBook'
 import { emptyCodes } from '@/core/security/factors'
 
@@ -19,12 +19,12 @@ describe('the assets tab', () => {
   })
 
   it('filters rows by name in any case and, with hide-zero, by what they hold', () => {
-    const rows = [coin('BTC', '0.00000000', '0.000'), coin('USDT', '0', '0.5'), coin('BUSD', '1', '0'), coin('ETH', '0.1', '0')]
+    const rows = [coin('BTC', '0.00000000', '0.000'), coin('USDT', '0', '0.5'), coin('BUSD', '1', '0'), coin('ETH', '0.1', '0'), coin('SHIB', '0.00000001', '0')]
     const shown = (search: string, hide: boolean) => rows.filter((r) => ifShow(r, search, hide, 'en')).map((r) => r.coin_name)
-    expect(shown('', false)).toEqual(['BTC', 'USDT', 'BUSD', 'ETH'])
+    expect(shown('', false)).toEqual(['BTC', 'USDT', 'BUSD', 'ETH', 'SHIB'])
     expect(shown('btc', false)).toEqual(['BTC'])
     expect(shown('US', false)).toEqual(['USDT', 'BUSD'])
-    expect(shown('', true)).toEqual(['USDT', 'BUSD', 'ETH'])
+    expect(shown('', true)).toEqual(['USDT', 'BUSD', 'ETH', 'SHIB'])
     expect(shown('us', true)).toEqual(['USDT', 'BUSD'])
     expect(coinTotal(coin('X', '0.1', '0.2'))).toBe('0.30000000')
   })
@@ -81,6 +81,34 @@ describe('withdrawal checks', () => {
     expect(checkWithdrawal(draft({ amount: '10.123456789', codes }), info, { phone_status: 1 })).toEqual({
       params: { coin_name: 'USDT', address: 'Tabc', amount: '10.12345678', address_type: 3, sms_code: '123456', email_code: '', google_code: '' },
     })
+  })
+
+  it('waits for the figures of the coin shown', () => {
+    expect(checkWithdrawal(draft(), null, {})).toEqual({ problem: INFO_PENDING })
+    expect(checkWithdrawal(draft(), { ...info, coin_name: 'BTC' }, {})).toEqual({ problem: INFO_PENDING })
+    expect(checkWithdrawal(draft({ coin_name: '' }), null, {})).toEqual({ problem: 'assets.b5' })
+  })
+
+  it('drops the address and amount of a former coin; USDT keeps its chain or starts on ERC20', () => {
+    const d = draft({ address_type: 3 })
+    expect(changeCoin(d, 'USDT')).toBe(false)
+    expect(d.address).toBe('Tabc')
+    changeCoin(d, 'BTC')
+    expect([d.address, d.amount, d.address_type]).toEqual(['', '', ''])
+    changeCoin(d, 'USDT')
+    expect(d.address_type).toBe(2)
+  })
+
+  it.each([
+    ['USDT', 2, 'TQn9Y2khEsLJW1ChVWFMSMeRDow5KcbLSE', 'USDT', 3],
+    ['USDT', 3, '0x52908400098527886E0F7030069857D2E4169EE7', 'USDT', 2],
+    ['USDT', 3, 'an-address-of-no-known-form', 'USDT', 3],
+    ['BTC', '', 'TQn9Y2khEsLJW1ChVWFMSMeRDow5KcbLSE', 'USDT', 3],
+    ['USDT', 3, 'bc1qexampleaddress0001', 'BTC', ''],
+  ] as const)('a book address taken on %s (chain %j) brings its coin and chain: %s', (shownCoin, chain, address, bookCoin, expected) => {
+    const d = draft({ coin_name: shownCoin, address_type: chain, address: 'typed', amount: '5' })
+    takeBookAddress(d, { coin_name: bookCoin, address })
+    expect([d.coin_name, d.address, d.address_type]).toEqual([bookCoin, address, expected])
   })
 
   it('shows what arrives only for an amount above the fee', () => {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { MASK, coinTotal, filterMoney, ifShow } from './assetsTab'
+import { MASK, NO_FIGURE, coinTotal, filterMoney, ifShow } from './assetsTab'
 import { flowAmount, accountKindKey, recordStatus } from './flows'
 import { chainFor, filterCoins } from './deposit'
 import { INFO_PENDING, arrival, changeCoin, checkWithdrawal, takeBookAddress, type WithdrawDraft } from './withdraw'
@@ -16,6 +16,11 @@ describe('the assets tab', () => {
       '0.99999999',
       MASK,
     ])
+  })
+
+  it('shows no figure, never a zero, for a total the server has not given; masked it stays masked', () => {
+    expect([undefined, null, '', 'n/a'].map((v) => filterMoney(v as string, false))).toEqual([NO_FIGURE, NO_FIGURE, NO_FIGURE, NO_FIGURE])
+    expect([filterMoney('0', false), filterMoney(undefined, true)]).toEqual(['0.00000000', MASK])
   })
 
   it('filters rows by name in any case and, with hide-zero, by what they hold', () => {

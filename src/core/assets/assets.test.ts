@@ -131,10 +131,11 @@ describe('deleting addresses', () => {
     return g
   }
 
-  function deleter(fail: number[] = [], confirmed = true) {
+  function deleter(fail: number[] = [], confirmed = true, sameSession = true) {
     const calls = { removed: [] as unknown[], reloads: 0, toasts: [] as string[] }
     const d = createAddressDeleter({
       confirm: async () => confirmed,
+      guard: () => sameSession,
       toast: (key) => calls.toasts.push(key),
       remove: (id) => {
         calls.removed.push(id)
@@ -162,6 +163,12 @@ describe('deleting addresses', () => {
     const none = deleter([1, 2, 3])
     expect(await none.d.remove(groups())).toBe('failed')
     expect(none.calls.reloads).toBe(0)
+  })
+
+  it('sends nothing once another account signed in behind the book', async () => {
+    const { d, calls } = deleter([], true, false)
+    expect(await d.remove(groups())).toBe('session-changed')
+    expect(calls).toEqual({ removed: [], reloads: 0, toasts: [] })
   })
 
   it('asks for a tick first, and a cancelled dialog sends nothing', async () => {

@@ -246,7 +246,7 @@ test.describe('phone funds', () => {
     await expect(deposit.locator('.deposit [data-field="address"]')).toHaveText(await depositAddressOf(stand, token, 1, 2))
   })
 
-  test('the back key closes the coin picker, the bottom pickers and the code popup and keeps the page with what was typed; the next press leaves', async ({ page, stand }) => {
+  test('the back key closes the coin picker, the bottom pickers, the code popup and the dialog and keeps the page with what was typed; the next press leaves', async ({ page, stand }) => {
     test.setTimeout(60_000)
     await signedInPhone(page, stand)
     await page.goto(`${stand.url}/phone/#/pages/base/index?tel=mine`)
@@ -276,6 +276,9 @@ test.describe('phone funds', () => {
       await deposit.locator('#deposit-amount').fill('12.5')
       await deposit.locator('[data-action="coin"]').first().click()
       await backCloses(coinPicker, deposit, '#deposit-amount', '12.5')
+      await stand.script({ path: '/user/walletImage', message: 'FAILED', data: { address: 'never-shown' } })
+      await deposit.locator('[data-chain="TRC20"]').click()
+      await backCloses(page.locator('.van-dialog:visible'), deposit, '#deposit-amount', '12.5')
       await leaves(deposit)
     })
 

@@ -113,4 +113,4 @@ app.mount('#app')
 loadOtherLanguages(window, catalogue)
 
 // 13. The hardware back key, inside the app shell only.
-bindBackKey(shell, router, () => back())
+bindBackKey(shell, router, () => back(), backLayers)

@@ -44,6 +44,8 @@ export interface BackLayers {
    * the entries being taken back are gone. Phone: resolves at once.
    */
   beforeNavigation(): Promise<void>
+  /** A popup claims back now (web: one of its entries is still there to take). */
+  anyOpen(): boolean
 }
 
 export interface WebLayerOptions {
@@ -61,6 +63,7 @@ const phoneRegistries = new WeakMap<object, BackLayers>()
 const NO_LAYERS: BackLayers = {
   open: () => ({ close: () => Promise.resolve(), dispose: () => undefined }),
   beforeNavigation: () => Promise.resolve(),
+  anyOpen: () => false,
 }
 
 /** The one registry of a client: per window on the web, per app shell on the phone. The first call sets its options. */
@@ -78,13 +81,16 @@ export function backLayersOf(kind: 'web' | 'phone', shell: Pick<AppShell, 'onBac
 }
 
 function phoneLayers(shell: Pick<AppShell, 'onBackKey'>): BackLayers {
+  let open = 0
   return {
     open(dismiss) {
       let remove: (() => void) | null = null
       const end = () => {
+        if (remove) open -= 1
         remove?.()
         remove = null
       }
+      open += 1
       remove = shell.onBackKey(() => {
         end()
         dismiss('back')
@@ -98,6 +104,7 @@ function phoneLayers(shell: Pick<AppShell, 'onBackKey'>): BackLayers {
       }
     },
     beforeNavigation: () => Promise.resolve(),
+    anyOpen: () => open > 0,
   }
 }
 
@@ -220,6 +227,7 @@ function webLayers(win: Window, options: WebLayerOptions): BackLayers {
       }
       return settled()
     },
+    anyOpen: () => layers.length > 0,
   }
 }
 

@@ -43,6 +43,7 @@ function fakeLayers() {
       }
     },
     beforeNavigation: () => Promise.resolve(),
+    anyOpen: () => claims.some((c) => !c.given),
   }
   return { layers, claims, back: () => claims.pop()!.dismiss(), release: () => releases.shift()!() }
 }

@@ -15,11 +15,12 @@ import { PAGE_CONTEXT } from '@/ui/page'
  *   stack's own (in a plain browser the navigator turns the browser's back button
  *   into that key).
  * - Web: the claim is a history entry for the same address and the router's own
- *   state (with a mark of the popup), so the browser's back button (and the shell's back key, which steps back in
- *   the history) takes that entry while the router stays on the page. A popup closed
- *   any other way takes its entry back without the router noticing, and a navigation
- *   of the page's own first closes what is still open and takes its entries back, so
- *   neither the next step back nor the next page is undone by a stale entry.
+ *   state (with a mark of the popup), so the browser's back button (and the shell's
+ *   back key, which steps back in the history) takes that entry while the router
+ *   stays on the page. A popup closed any other way takes its entry back without the
+ *   router noticing, and a navigation of the page's own first closes what is still
+ *   open and takes its entries back, so neither the next step back nor the next page
+ *   is undone by a stale entry.
  */
 export interface BackLayer {
   /** The popup closed some other way: back is the page's again. Web: resolves once its entry is taken back. */

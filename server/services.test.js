@@ -59,6 +59,14 @@ describe('token subscription', () => {
     expect((await balance('plain@pelora.test', 'PLR')).freeze_balance).toBe('100.00000000')
     expect((await c.post('/user/subscribe', {}, token)).data.user_subscribed).toBe('100')
   })
+
+  it('names each currency\'s decimals, and charges the cost rounded up to them', async () => {
+    const token = await c.tokenOf('plain@pelora.test')
+    const list = (await c.post('/user/subscribeTokenList', {}, token)).data
+    expect(list.find((/** @type {any} */ x) => x.coin_name === 'BTC')).toEqual({ coin_name: 'BTC', proportion_amount: '0.0000025', priceDecimals: 8 })
+    expect((await c.post('/user/subscribeNow', { amount: '1000', coin_name: 'BTC' }, token)).code).toBe(200)
+    expect((await balance('plain@pelora.test', 'BTC')).usable_balance).toBe('0.49750000')
+  })
 })
 
 describe('pledge', () => {

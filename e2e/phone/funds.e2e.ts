@@ -1,5 +1,5 @@
-import type { Page } from '@playwright/test'
-import { test, expect, shellLog, withScriptedShell, type StandIn } from '../support/fixtures'
+import type { Locator, Page } from '@playwright/test'
+import { test, expect, pressBackKey, shellLog, withScriptedShell, type StandIn } from '../support/fixtures'
 import { expectAccessible } from '../support/axe'
 import { shellTab, stackPage } from '../support/phone'
 import { ACCOUNT, OUTSIDE_ADDRESS, SMS_CODE, approveDeposit, bodiesOf, coinRow, depositAddressOf, doubleTap, figure, pickCoin } from '../support/funds'
@@ -135,6 +135,8 @@ test.describe('phone funds', () => {
       await book.locator('[data-action="pick"]').first().click()
       await expect(book).toHaveCount(0)
       await expect(draw.locator('#withdraw-address')).toHaveValue(OUTSIDE_ADDRESS)
+      // The book's address is a TRC20 one: it brings its chain.
+      await expect(draw.locator('[data-chain="TRC20"]')).toHaveAttribute('aria-pressed', 'true')
     })
 
     await test.step('withdraws with the SMS code (a double tap sends one)', async () => {
@@ -151,7 +153,7 @@ test.describe('phone funds', () => {
       await expect(codes).toBeHidden()
       await expect(draw.locator('[data-field="usable"]')).toHaveText('Balance：1060.00000000')
       expect(await bodiesOf(stand, '/user/withdraw')).toEqual([
-        { coin_name: 'USDT', address: OUTSIDE_ADDRESS, amount: '10.5', address_type: '2', sms_code: REDACTED, email_code: '', google_code: '' },
+        { coin_name: 'USDT', address: OUTSIDE_ADDRESS, amount: '10.5', address_type: '3', sms_code: REDACTED, email_code: '', google_code: '' },
       ])
     })
 
@@ -244,5 +246,77 @@ test.describe('phone funds', () => {
     // A tap on the chip already chosen asks again.
     await deposit.locator('[data-chain="ERC20"]').click()
     await expect(deposit.locator('.deposit [data-field="address"]')).toHaveText(await depositAddressOf(stand, token, 1, 2))
+  })
+
+  test('the back key closes the coin picker, the bottom pickers, the code popup and the dialog and keeps the page with what was typed; the next press leaves', async ({ page, stand }) => {
+    test.setTimeout(60_000)
+    await signedInPhone(page, stand)
+    await page.goto(`${stand.url}/phone/#/pages/base/index?tel=mine`)
+    await expect(coinRow(mineTab(page), 'USDT').locator('[data-field="usable_balance"]')).toHaveText('1000.00000000')
+    const coinPicker = page.locator('.coin-list:visible')
+    const bottomPicker = page.locator('.van-popup--bottom:visible .van-picker')
+    /** The back key with a popup open: it closes, the page and the typed value stay. */
+    async function backCloses(popup: Locator, screen: Locator, field: string, value: string) {
+      await expect(popup).toBeVisible()
+      await pressBackKey(page)
+      await expect(popup).toBeHidden()
+      await expect(screen).toBeVisible()
+      await expect(screen.locator(field)).toHaveValue(value)
+    }
+    /** The next press leaves the page for the assets tab. */
+    async function leaves(screen: Locator) {
+      await pressBackKey(page)
+      await expect(screen).toHaveCount(0)
+      await expect(mineTab(page)).toHaveAttribute('data-show', 'true')
+    }
+
+    await test.step('deposit: the coin picker', async () => {
+      await mineTab(page).locator('[data-link="recharge"]').click()
+      await stackPage(page, 'pages/assets/recharge').locator('[data-action="recharge"]').click()
+      const deposit = stackPage(page, 'pages/assets/rechargea')
+      await pickCoin(deposit, page, 'USDT')
+      await deposit.locator('#deposit-amount').fill('12.5')
+      await deposit.locator('[data-action="coin"]').first().click()
+      await backCloses(coinPicker, deposit, '#deposit-amount', '12.5')
+      await stand.script({ path: '/user/walletImage', message: 'FAILED', data: { address: 'never-shown' } })
+      await deposit.locator('[data-chain="TRC20"]').click()
+      await backCloses(page.locator('.van-dialog:visible'), deposit, '#deposit-amount', '12.5')
+      await leaves(deposit)
+    })
+
+    await test.step('withdrawal: the coin picker and the code popup; the address editor: the coin picker', async () => {
+      await mineTab(page).locator('[data-link="draw"]').click()
+      const draw = stackPage(page, 'pages/assets/draw')
+      await pickCoin(draw, page, 'USDT')
+      await expect(draw.locator('[data-field="usable"]')).toHaveText('Balance：1000.00000000')
+      await draw.locator('#withdraw-address').fill(OUTSIDE_ADDRESS)
+      await draw.locator('#withdraw-amount').fill('10.5')
+      await draw.locator('[data-action="coin"]').first().click()
+      await backCloses(coinPicker, draw, '#withdraw-amount', '10.5')
+      await draw.locator('[data-action="submit"]').click()
+      await backCloses(page.locator('.withdraw__codes'), draw, '#withdraw-amount', '10.5')
+      expect(await bodiesOf(stand, '/user/withdraw')).toEqual([])
+
+      await draw.locator('[data-action="book"]').click()
+      await stackPage(page, 'pages/assets/address-list').locator('[data-action="add"]').click()
+      const editor = stackPage(page, 'pages/assets/edit-address')
+      await editor.locator('#address-address').fill('TXy1234567890abcdefgh')
+      await editor.locator('[data-action="coin"]').first().click()
+      await backCloses(coinPicker, editor, '#address-address', 'TXy1234567890abcdefgh')
+      await pressBackKey(page)
+      await pressBackKey(page)
+      await expect(draw.locator('#withdraw-amount')).toHaveValue('10.5')
+      await leaves(draw)
+    })
+
+    await test.step('transfer: the account picker', async () => {
+      await mineTab(page).locator('[data-link="transfer"]').click()
+      const transfer = stackPage(page, 'pages/transfer/index')
+      await expect(transfer.locator('[data-field="usable"]')).toHaveText('Balance：1000.00000000')
+      await transfer.locator('#transfer-amount').fill('7')
+      await transfer.locator('[data-side="from"]').click()
+      await backCloses(bottomPicker, transfer, '#transfer-amount', '7')
+      await leaves(transfer)
+    })
   })
 })

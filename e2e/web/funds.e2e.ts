@@ -206,4 +206,123 @@ test.describe('web funds', () => {
     await expect.poll(async () => (await bodiesOf(stand, '/wallet/coinList')).at(-1)).toEqual({ from_account: '1', to_account: '2', pair_id: '' })
     await expectAccessible(page)
   })
+
+  test('back closes the coin picker, the bottom pickers and the dialogs and keeps the page with what was typed; the next step back leaves', async ({ page, stand }) => {
+    await webInEnglish(page)
+    const token = await signInAs(page, stand, 'web', ACCOUNT)
+    await fetch(`${stand.url}/api/app/user/withdrawalAddressAdd`, {
+      method: 'POST',
+      headers: { authorization: `bearer ${token}`, 'content-type': 'application/x-www-form-urlencoded' },
+      body: new URLSearchParams({ coin_name: 'USDT', address: OUTSIDE_ADDRESS, address_note: 'cold' }),
+    })
+    const coinPicker = page.locator('.coin-list')
+    const bottomPicker = page.locator('.van-popup--bottom:visible .van-picker')
+    const dialog = page.locator('.van-dialog:visible')
+    /** Back with a popup open: it closes, the page and the typed value stay. */
+    async function backCloses(popup: typeof dialog, url: RegExp, field: string, value: string) {
+      await expect(popup).toBeVisible()
+      await page.goBack()
+      await expect(popup).toBeHidden()
+      await expect(page).toHaveURL(url)
+      await expect(page.locator(field)).toHaveValue(value)
+    }
+    /** The next step back leaves for the assets tab. */
+    async function leaves() {
+      await page.goBack()
+      await expect(page).toHaveURL(/#\/mine$/)
+    }
+    await page.goto(`${stand.url}/web/#/mine`)
+
+    await test.step('deposit: the coin picker, and the refused-address dialog, which says why', async () => {
+      await page.locator('[data-link="recharge"]').click()
+      await pickCoin(page, page, 'BTC')
+      await page.locator('#deposit-amount').fill('12.5')
+      await page.locator('[data-action="coin"]').first().click()
+      await backCloses(coinPicker, /#\/recharge$/, '#deposit-amount', '12.5')
+      await stand.script({ path: '/user/walletImage', message: 'FAILED', data: { address: 'never-shown' } })
+      await pickCoin(page, page, 'USDT')
+      await expect(dialog).toContainText('Your account is abnormal, please contact customer service')
+      await expectAccessible(page)
+      await backCloses(dialog, /#\/recharge$/, '#deposit-amount', '12.5')
+      await leaves()
+    })
+
+    await test.step('withdrawal: the coin picker and the address book\'s picker', async () => {
+      await page.locator('[data-link="draw"]').click()
+      await pickCoin(page, page, 'USDT')
+      await expect(page.locator('.withdraw [data-field="usable"]')).toHaveText('Balance：1000.00000000')
+      await page.locator('#withdraw-amount').fill('10.5')
+      await page.locator('[data-action="coin"]').first().click()
+      await backCloses(coinPicker, /#\/draw$/, '#withdraw-amount', '10.5')
+      await page.locator('[data-action="book"]').click()
+      await backCloses(bottomPicker, /#\/draw$/, '#withdraw-amount', '10.5')
+      // Nothing of the closed picker is left to act on the page.
+      await expect(page.locator('.v-picker-host')).toHaveCount(0, { timeout: 2000 })
+      await expect(page.locator('#withdraw-address')).toHaveValue('')
+      await leaves()
+    })
+
+    await test.step('transfer: the account picker', async () => {
+      await page.locator('[data-link="transfer"]').click()
+      await expect(page.locator('.transfer [data-field="usable"]')).toHaveText('Balance：1000.00000000')
+      await page.locator('#transfer-amount').fill('7')
+      await page.locator('[data-side="from"]').click()
+      await backCloses(bottomPicker, /#\/transfer$/, '#transfer-amount', '7')
+      await leaves()
+    })
+
+    await test.step('address book: the delete dialog; the editor: the coin picker, and nothing saved for another account', async () => {
+      await page.goto(`${stand.url}/web/#/assets/address-list`)
+      await page.locator('[data-action="mode"]').click()
+      await page.locator('.address-book__row .van-checkbox').first().click()
+      await page.locator('[data-action="delete"]').click()
+      await expect(dialog).toBeVisible()
+      await page.goBack()
+      await expect(dialog).toBeHidden()
+      await expect(page).toHaveURL(/#\/assets\/address-list$/)
+      expect(await stand.requests('/user/withdrawalAddressDeleted')).toHaveLength(0)
+
+      await page.locator('[data-action="mode"]').click()
+      await page.locator('[data-action="add"]').click()
+      await page.locator('#address-address').fill('TXy1234567890abcdefgh')
+      await page.locator('#address-note').fill('hot')
+      await page.locator('[data-action="coin"]').first().click()
+      await backCloses(coinPicker, /#\/assets\/edit-address$/, '#address-address', 'TXy1234567890abcdefgh')
+      await pickCoin(page, page, 'USDT')
+      // Another account signed in behind the page's back: its book gets nothing.
+      await page.evaluate(async (t) => localStorage.setItem('token', t), await stand.token('plain@pelora.test'))
+      await page.locator('.address-editor [data-action="submit"]').click()
+      await expect(page.locator('.van-toast:visible')).toContainText('The signed-in account has changed')
+      expect(await bodiesOf(stand, '/user/withdrawalAddressAdd')).toHaveLength(0)
+      await expect(page.locator('#address-address')).toHaveValue('TXy1234567890abcdefgh')
+    })
+  })
+
+  test('a refused withdrawal shows the server\'s message and no success, and keeps the amount', async ({ page, stand }) => {
+    await webInEnglish(page)
+    await signInAs(page, stand, 'web', ACCOUNT)
+    await page.goto(`${stand.url}/web/#/draw`)
+    await pickCoin(page, page, 'USDT')
+    await expect(page.locator('.withdraw [data-field="usable"]')).toHaveText('Balance：1000.00000000')
+    await page.locator('#withdraw-address').fill(OUTSIDE_ADDRESS)
+    await page.locator('#withdraw-amount').fill('10.5')
+    await page.locator('#withdraw-sms_code').fill(SMS_CODE)
+    await stand.script({ path: '/user/withdraw', code: 500, message: 'Withdrawals are paused for the test' })
+    await page.locator('.withdraw [data-action="submit"]').click()
+    await expect(page.locator('.van-toast:visible')).toContainText('Withdrawals are paused for the test')
+    await expect(page.locator('.van-toast:visible', { hasText: 'Submitted successfully' })).toHaveCount(0)
+    await expect(page.locator('#withdraw-amount')).toHaveValue('10.5')
+    expect(await bodiesOf(stand, '/user/withdraw')).toHaveLength(1)
+  })
+
+  test('a failed read of the totals shows no figure, not an empty account', async ({ page, stand }) => {
+    await webInEnglish(page)
+    await signInAs(page, stand, 'web', ACCOUNT)
+    await stand.script({ path: '/user/personalAssets', code: 500, message: 'Totals are out for the test' })
+    await page.goto(`${stand.url}/web/#/mine`)
+    await expect(coinRow(page, 'USDT').locator('[data-field="usable_balance"]')).toHaveText('1000.00000000')
+    await expect(figure(page, 'total_assets_btc')).toHaveText('--')
+    await expect(figure(page, 'total_assets_usd')).toHaveText('≈--USD')
+    await expect(figure(page, 'funds_account_btc')).toHaveText('-- BTC')
+  })
 })

@@ -35,7 +35,9 @@ function subscribedBy(s, userId, round) {
 
 /** @param {import('../lib/api.js').Api} api */
 export default function subscribeRoutes(api) {
-  api.post('/user/subscribeTokenList', { auth: true }, ({ world }) => structuredClone(world.state.services.subscription.currencies))
+  api.post('/user/subscribeTokenList', { auth: true }, ({ world }) =>
+    world.state.services.subscription.currencies.map((/** @type {any} */ c) => ({ ...structuredClone(c), priceDecimals: coinDecimals(world.state, c.coin_name) })),
+  )
 
   api.post('/user/subscribe', { auth: true }, ({ world, user }) => {
     const s = world.state.services.subscription

@@ -21,6 +21,7 @@ import { phonePacks } from './lang'
 // reach the web-only picker popup and the kit components behind it.
 import { createPhoneHelpers } from '@/ui/helpers/phoneHelpers'
 import { installHelpers } from '@/ui/helpers/install'
+import { backLayersOf } from '@/ui/composables/useBackCloses'
 import { setDeepLink, setStartWork } from '@/ui/screens/startPage/leadOn'
 import { startPhoneUpdateCheck } from '@/ui/screens/upgrade/phoneUpdate'
 import App from './App.vue'
@@ -54,7 +55,7 @@ const api = createRequestLayer({
 
 // The root, then the global helpers, the catalogue and the store.
 const app = createApp({ render: () => h(App, { pages: navigator.pages.value }) })
-const helpers = createPhoneHelpers({ api, config, shell, nav: navigator.nav })
+const helpers = createPhoneHelpers({ api, config, shell, nav: navigator.nav, layers: backLayersOf('phone', shell) })
 installHelpers(app, helpers)
 const catalogue = createClientCatalogue('phone', storage, phonePacks)
 followShownLanguage(document, catalogue)

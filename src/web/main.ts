@@ -19,6 +19,7 @@ import { createClientCatalogue, createClientStore, followShownLanguage, createRe
 import { webPacks } from './lang'
 import { applyTheme } from '@/ui/theme/applyTheme'
 import { createWebHelpers } from '@/ui/helpers/webHelpers'
+import { backLayersOf } from '@/ui/composables/useBackCloses'
 import { installHelpers } from '@/ui/helpers/install'
 import { registerControls } from '@/ui/layout'
 import { showLoadingToast, showToast, closeToast } from 'vant'
@@ -42,6 +43,11 @@ const shell = createAppShell(window)
 
 // 2. The router, together with the request layer.
 const router = createRouter({ history: createWebHashHistory(), routes: webRoutes() })
+// Popups close on back and keep the page: their history entries are the router's
+// own state, taken back without a navigation; a navigation of the page's own first
+// closes what is still open.
+const backLayers = backLayersOf('web', shell, window, { go: (delta) => router.options.history.go(delta, false) })
+router.beforeEach(() => backLayers.beforeNavigation())
 // A screen that needs a sign-in, opened signed out, gives way to the login page.
 router.beforeEach((to) => webSignInInstead(to, isLogin(storage)) ?? true)
 // An address changed while the first screen loads is not lost (installing the router starts that load).
@@ -89,7 +95,7 @@ const back = (steps = -1) => {
   router.go(steps)
 }
 const nav = createWebNav(router, () => store.dispatch('fadeOut'))
-const helpers = createWebHelpers({ api, config, store, back, t: catalogue.t })
+const helpers = createWebHelpers({ api, config, store, back, t: catalogue.t, layers: backLayers })
 installHelpers(app, helpers)
 const session = createSessionPort((key, changed) => watchLocalStorage(window, key, changed), navigation)
 const client: ClientContext = { kind: 'web', config, api, shell, nav, storage, session }
@@ -108,4 +114,4 @@ app.mount('#app')
 loadOtherLanguages(window, catalogue)
 
 // 13. The hardware back key, inside the app shell only.
-bindBackKey(shell, router, () => back())
+bindBackKey(shell, router, () => back(), backLayers)

@@ -20,18 +20,21 @@ export function tickedIds(groups: readonly AddressGroup[]): (number | string)[] 
 export interface DeletePorts {
   /** Resolves true when the user confirms. */
   confirm(): Promise<boolean>
+  /** Right before sending: true while the session whose book is shown is still signed in (the session pin). */
+  guard(): boolean
   toast(key: string): void
   remove(id: number | string): Promise<unknown>
   reload(): Promise<unknown> | void
 }
 
-export type DeleteOutcome = 'none-ticked' | 'cancelled' | 'busy' | 'deleted' | 'failed'
+export type DeleteOutcome = 'none-ticked' | 'cancelled' | 'session-changed' | 'busy' | 'deleted' | 'failed'
 
 /**
  * The delete button of the address book. Every ticked address is deleted at once,
  * side by side; once all have answered, the list is read again when at least one
  * deletion went through (so addresses that are gone never stay on screen), and not
- * when all failed. A second tap while deletions run sends nothing.
+ * when all failed. A second tap while deletions run sends nothing, and nothing goes
+ * out for another session than the one whose book is shown.
  */
 export function createAddressDeleter(ports: DeletePorts) {
   let busy = false
@@ -49,6 +52,7 @@ export function createAddressDeleter(ports: DeletePorts) {
       busy = true
       try {
         if (!(await ports.confirm())) return 'cancelled'
+        if (!ports.guard()) return 'session-changed'
         const results = await Promise.allSettled(ids.map((id) => ports.remove(id)))
         const succeeded = results.filter((r) => r.status === 'fulfilled').length
         if (succeeded > 0) await ports.reload()

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest'
-import { MASK, coinTotal, filterMoney, ifShow } from './assetsTab'
+import { MASK, NO_FIGURE, coinTotal, filterMoney, ifShow } from './assetsTab'
 import { flowAmount, accountKindKey, recordStatus } from './flows'
 import { chainFor, filterCoins } from './deposit'
-import { arrival, checkWithdrawal, type WithdrawDraft } from './withdraw'
+import { INFO_PENDING, arrival, changeCoin, checkWithdrawal, takeBookAddress, type WithdrawDraft } from './withdraw'
 import { createAddressDeleter, shownGroups, tickedIds } from './addressBook'
 import { emptyCodes } from '@/core/security/factors'
 
@@ -18,13 +18,18 @@ describe('the assets tab', () => {
     ])
   })
 
+  it('shows no figure, never a zero, for a total the server has not given; masked it stays masked', () => {
+    expect([undefined, null, '', 'n/a'].map((v) => filterMoney(v as string, false))).toEqual([NO_FIGURE, NO_FIGURE, NO_FIGURE, NO_FIGURE])
+    expect([filterMoney('0', false), filterMoney(undefined, true)]).toEqual(['0.00000000', MASK])
+  })
+
   it('filters rows by name in any case and, with hide-zero, by what they hold', () => {
-    const rows = [coin('BTC', '0.00000000', '0.000'), coin('USDT', '0', '0.5'), coin('BUSD', '1', '0'), coin('ETH', '0.1', '0')]
+    const rows = [coin('BTC', '0.00000000', '0.000'), coin('USDT', '0', '0.5'), coin('BUSD', '1', '0'), coin('ETH', '0.1', '0'), coin('SHIB', '0.00000001', '0')]
     const shown = (search: string, hide: boolean) => rows.filter((r) => ifShow(r, search, hide)).map((r) => r.coin_name)
-    expect(shown('', false)).toEqual(['BTC', 'USDT', 'BUSD', 'ETH'])
+    expect(shown('', false)).toEqual(['BTC', 'USDT', 'BUSD', 'ETH', 'SHIB'])
     expect(shown('btc', false)).toEqual(['BTC'])
     expect(shown('US', false)).toEqual(['USDT', 'BUSD'])
-    expect(shown('', true)).toEqual(['USDT', 'BUSD', 'ETH'])
+    expect(shown('', true)).toEqual(['USDT', 'BUSD', 'ETH', 'SHIB'])
     expect(shown('us', true)).toEqual(['USDT', 'BUSD'])
     expect(coinTotal(coin('X', '0.1', '0.2'))).toBe('0.30000000')
   })
@@ -83,6 +88,34 @@ describe('withdrawal checks', () => {
     })
   })
 
+  it('waits for the figures of the coin shown', () => {
+    expect(checkWithdrawal(draft(), null, {})).toEqual({ problem: INFO_PENDING })
+    expect(checkWithdrawal(draft(), { ...info, coin_name: 'BTC' }, {})).toEqual({ problem: INFO_PENDING })
+    expect(checkWithdrawal(draft({ coin_name: '' }), null, {})).toEqual({ problem: 'assets.b5' })
+  })
+
+  it('drops the address and amount of a former coin; USDT keeps its chain or starts on ERC20', () => {
+    const d = draft({ address_type: 3 })
+    expect(changeCoin(d, 'USDT')).toBe(false)
+    expect(d.address).toBe('Tabc')
+    changeCoin(d, 'BTC')
+    expect([d.address, d.amount, d.address_type]).toEqual(['', '', ''])
+    changeCoin(d, 'USDT')
+    expect(d.address_type).toBe(2)
+  })
+
+  it.each([
+    ['USDT', 2, 'TQn9Y2khEsLJW1ChVWFMSMeRDow5KcbLSE', 'USDT', 3],
+    ['USDT', 3, '0x52908400098527886E0F7030069857D2E4169EE7', 'USDT', 2],
+    ['USDT', 3, 'an-address-of-no-known-form', 'USDT', 3],
+    ['BTC', '', 'TQn9Y2khEsLJW1ChVWFMSMeRDow5KcbLSE', 'USDT', 3],
+    ['USDT', 3, 'bc1qexampleaddress0001', 'BTC', ''],
+  ] as const)('a book address taken on %s (chain %j) brings its coin and chain: %s', (shownCoin, chain, address, bookCoin, expected) => {
+    const d = draft({ coin_name: shownCoin, address_type: chain, address: 'typed', amount: '5' })
+    takeBookAddress(d, { coin_name: bookCoin, address })
+    expect([d.coin_name, d.address, d.address_type]).toEqual([bookCoin, address, expected])
+  })
+
   it('shows what arrives only for an amount above the fee', () => {
     expect([arrival('10.5', info), arrival('1', info), arrival('x', info), arrival('5', null)]).toEqual(['9.50000000', '', '', ''])
   })
@@ -98,10 +131,11 @@ describe('deleting addresses', () => {
     return g
   }
 
-  function deleter(fail: number[] = [], confirmed = true) {
+  function deleter(fail: number[] = [], confirmed = true, sameSession = true) {
     const calls = { removed: [] as unknown[], reloads: 0, toasts: [] as string[] }
     const d = createAddressDeleter({
       confirm: async () => confirmed,
+      guard: () => sameSession,
       toast: (key) => calls.toasts.push(key),
       remove: (id) => {
         calls.removed.push(id)
@@ -129,6 +163,12 @@ describe('deleting addresses', () => {
     const none = deleter([1, 2, 3])
     expect(await none.d.remove(groups())).toBe('failed')
     expect(none.calls.reloads).toBe(0)
+  })
+
+  it('sends nothing once another account signed in behind the book', async () => {
+    const { d, calls } = deleter([], true, false)
+    expect(await d.remove(groups())).toBe('session-changed')
+    expect(calls).toEqual({ removed: [], reloads: 0, toasts: [] })
   })
 
   it('asks for a tick first, and a cancelled dialog sends nothing', async () => {

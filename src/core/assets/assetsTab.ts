@@ -1,18 +1,23 @@
-import { add, omitTo, isZero, type Numeric } from '@/core/util/numberUtil'
+import { add, omitTo, isNumeric, isZero, type Numeric } from '@/core/util/numberUtil'
 import type { CoinBalance } from '@/core/api/types'
 import { containsFolded } from '@/core/util/search'
 
 /** What a masked figure shows. */
 export const MASK = '******'
+/** What a figure shows before its reply arrived, or when the read failed: no amount at all, never a zero. */
+export const NO_FIGURE = '--'
 /** Decimals of the totals of the assets tab. */
 export const TOTAL_DECIMALS = 8
 
 /**
  * `filterMoney`: a figure of the header, the funds card or the contract card; masked
- * while `hideMoney` is on, otherwise cut (never rounded) to 8 decimals.
+ * while `hideMoney` is on, otherwise cut (never rounded) to 8 decimals. A figure the
+ * server has not given (no reply yet, a failed read, no amount) shows "--": an empty
+ * account reads 0, an unknown one does not.
  */
-export function filterMoney(value: Numeric, hideMoney: boolean): string {
-  return hideMoney ? MASK : omitTo(value, TOTAL_DECIMALS)
+export function filterMoney(value: Numeric | null | undefined, hideMoney: boolean): string {
+  if (hideMoney) return MASK
+  return isNumeric(value) ? omitTo(value as Numeric, TOTAL_DECIMALS) : NO_FIGURE
 }
 
 /** A coin's holding: available plus frozen, at the coin's decimals. */

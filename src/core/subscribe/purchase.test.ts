@@ -1,22 +1,27 @@
 import { describe, expect, it } from 'vitest'
 import { activeCoinOf, confirmText, currenciesOf, stageAt, subscribeRequest, subscribeTotal } from './purchase'
 
-const USDT = { coin_name: 'USDT', proportion_amount: '0.10' }
-const BTC = { coin_name: 'BTC', proportion_amount: '0.0000025' }
+const USDT = { coin_name: 'USDT', proportion_amount: '0.10', priceDecimals: 8 }
+const BTC = { coin_name: 'BTC', proportion_amount: '0.0000025', priceDecimals: 8 }
 
 describe('subscription total', () => {
   it.each([
-    ['100', USDT, '10.00'],
-    ['3', { coin_name: 'X', proportion_amount: '0.07' }, '0.21'],
-    ['7', { coin_name: 'X', proportion_amount: 100 }, '700.00'],
-    ['400000', BTC, '1.00'],
-    ['', USDT, '0.00'],
-    ['1e3', USDT, '0.00'],
-    ['abc', USDT, '0.00'],
-    ['-5', USDT, '0.00'],
-    ['100', { coin_name: 'X', proportion_amount: '' }, '0.00'],
-    ['100', { coin_name: 'X', proportion_amount: 0 }, '0.00'],
-    ['100', {}, '0.00'],
+    ['100', USDT, '10.00000000'],
+    ['1000', BTC, '0.00250000'],
+    ['400000', BTC, '1.00000000'],
+    // Rounded up to the currency's decimals, as the server charges it.
+    ['1', { coin_name: 'X', proportion_amount: '0.000000025', priceDecimals: 8 }, '0.00000003'],
+    ['3', { coin_name: 'X', proportion_amount: '0.07', priceDecimals: '2' }, '0.21'],
+    ['7', { coin_name: 'X', proportion_amount: 100, priceDecimals: 0 }, '700'],
+    // A currency that gives no decimals: the exact product.
+    ['1000', { coin_name: 'BTC', proportion_amount: '0.0000025' }, '0.0025'],
+    ['', USDT, '0.00000000'],
+    ['1e3', USDT, '0.00000000'],
+    ['abc', USDT, '0.00000000'],
+    ['-5', USDT, '0.00000000'],
+    ['100', { coin_name: 'X', proportion_amount: '', priceDecimals: 8 }, '0.00000000'],
+    ['100', { coin_name: 'X', proportion_amount: 0, priceDecimals: 8 }, '0.00000000'],
+    ['100', {}, '0'],
   ])('%j with %j is %s', (num, coin, total) => {
     expect(subscribeTotal(num, coin)).toBe(total)
   })

@@ -1,4 +1,5 @@
-import { multiple, readTypedAmount, type Decimal } from '@/core/util/numberUtil'
+import BigNumber from 'bignumber.js'
+import { decimal, readTypedAmount, toPlain, type Decimal } from '@/core/util/numberUtil'
 import { toDate } from '@/core/util/timeUtil'
 import { joinTexts } from '@/core/util/textJoin'
 
@@ -10,6 +11,8 @@ import { joinTexts } from '@/core/util/textJoin'
 export interface SubscribeCurrency {
   coin_name: string
   proportion_amount?: unknown
+  /** The currency's decimals: what a subscription costs is rounded up to them. */
+  priceDecimals?: unknown
 }
 
 const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : '')
@@ -37,16 +40,27 @@ function quantityOf(num: unknown): Decimal | null {
   return read.ok ? read.value : null
 }
 
+/** A currency's decimals when it gives them as a whole number, else null. */
+function decimalsOf(value: unknown): number | null {
+  const n = typeof value === 'string' && value.trim() !== '' ? Number(value) : value
+  return typeof n === 'number' && Number.isInteger(n) && n >= 0 && n <= 30 ? n : null
+}
+
 /**
- * `total`: quantity × the currency's `proportion_amount`, exactly, cut to 2
- * decimals. An empty quantity, or text that is not a plain decimal ("1e3", "abc"),
- * counts as 0; a currency without a rate (or none chosen) gives 0.
+ * `total`: what the subscription costs, as the server charges it: quantity × the
+ * currency's `proportion_amount`, exactly, rounded up to the currency's decimals
+ * (1000 PLR at 0.0000025 BTC is "0.00250000" BTC, never a cut "0.00"); a currency
+ * that gives no decimals shows the exact product. An empty quantity, or text that is
+ * not a plain decimal ("1e3", "abc"), counts as 0; a currency without a rate (or
+ * none chosen) gives 0.
  */
 export function subscribeTotal(num: unknown, active: Partial<SubscribeCurrency>): string {
   const rate = active.proportion_amount
   const hasRate = rate !== undefined && rate !== null && text(rate).trim() !== ''
-  if (!hasRate) return multiple(0, 0, 2)
-  return multiple(quantityOf(num) ?? 0, rate as string, 2)
+  const places = decimalsOf(active.priceDecimals)
+  const cost = hasRate ? decimal(quantityOf(num) ?? 0).times(decimal(rate)) : decimal(0)
+  if (places === null) return toPlain(cost)
+  return cost.toFixed(places, BigNumber.ROUND_UP)
 }
 
 /**

@@ -1,6 +1,9 @@
-import { describe, expect, it } from 'vitest'
-import { effectScope, nextTick, ref } from 'vue'
-import { useBackCloses } from './useBackCloses'
+// @vitest-environment happy-dom
+import { describe, expect, it, vi } from 'vitest'
+import { computed, defineComponent, effectScope, h, nextTick, ref } from 'vue'
+import { mount } from '@vue/test-utils'
+import { PAGE_CONTEXT, fixedPageContext } from '@/ui/page'
+import { backLayersOf, useBackCloses } from './useBackCloses'
 
 /** A window whose history is a list of entries; stepping back fires "popstate" later, as browsers do. */
 function fakeWindow() {
@@ -18,14 +21,20 @@ function fakeWindow() {
         entries.push({ state, url })
       },
       back() {
+        this.go(-1)
+      },
+      go(delta: number) {
         setTimeout(() => {
-          if (entries.length > 1) entries.pop()
+          for (let i = 0; i < -delta && entries.length > 1; i++) entries.pop()
           target.dispatchEvent(new Event('popstate'))
         }, 0)
       },
     },
   }
-  return { win: win as unknown as Window, entries }
+  /** The browser's back button in two halves: the entry is left, then "popstate" comes. */
+  const leave = () => void entries.pop()
+  const popstate = () => target.dispatchEvent(new Event('popstate'))
+  return { win: win as unknown as Window, entries, leave, popstate }
 }
 
 const tick = () => new Promise((r) => setTimeout(r, 5))
@@ -45,7 +54,7 @@ describe('the popup on the web', () => {
     await nextTick()
     expect(entries).toEqual([
       { state: { position: 3 }, url: 'http://x/#/login' },
-      { state: { position: 3 }, url: 'http://x/#/login' },
+      { state: expect.objectContaining({ position: 3 }), url: 'http://x/#/login' },
     ])
     win.history.back()
     await tick()
@@ -90,6 +99,67 @@ describe('the popup on the web', () => {
   })
 })
 
+describe('several popups on the web', () => {
+  function twoPopups() {
+    const { win, entries, leave, popstate } = fakeWindow()
+    const outer = ref(false)
+    const inner = ref(false)
+    const scope = effectScope()
+    const layers = backLayersOf('web', null, win)
+    scope.run(() => {
+      useBackCloses(outer, { kind: 'web', win })
+      useBackCloses(inner, { kind: 'web', win })
+    })
+    return { win, entries, outer, inner, layers, leave, popstate }
+  }
+
+  it('a step back closes the newest popup only; the next one closes the one under it', async () => {
+    const { win, entries, outer, inner } = twoPopups()
+    outer.value = true
+    inner.value = true
+    expect(entries).toHaveLength(3)
+    win.history.back()
+    await tick()
+    expect([outer.value, inner.value]).toEqual([true, false])
+    win.history.back()
+    await tick()
+    expect([outer.value, inner.value, entries.length]).toEqual([false, false, 1])
+  })
+
+  it('a navigation of the page\'s own closes every popup and takes their entries back in one step before it goes on', async () => {
+    const { win, entries, outer, inner, layers } = twoPopups()
+    outer.value = true
+    inner.value = true
+    const go = vi.spyOn(win.history, 'go')
+    const ready = layers.beforeNavigation()
+    expect([outer.value, inner.value]).toEqual([false, false])
+    await ready
+    expect(go.mock.calls).toEqual([[-2]])
+    expect(entries).toHaveLength(1)
+  })
+
+  it.each(['before', 'after'])('the router\'s navigation for a step back (its guards %s our listener) leaves the popups under the newest open', async (order) => {
+    const { outer, inner, layers, leave, popstate } = twoPopups()
+    outer.value = true
+    inner.value = true
+    leave()
+    if (order === 'after') popstate()
+    await layers.beforeNavigation()
+    if (order === 'before') popstate()
+    expect([outer.value, inner.value]).toEqual([true, false])
+  })
+
+  it('a popup that refuses to close on back keeps its claim', async () => {
+    const { win, entries } = fakeWindow()
+    const mandatory = ref(true)
+    effectScope().run(() => useBackCloses(computed({ get: () => mandatory.value, set: () => undefined }), { kind: 'web', win }))
+    win.history.back()
+    await tick()
+    expect(mandatory.value).toBe(true)
+    expect(entries).toHaveLength(2)
+  })
+})
+
 describe('the popup on the phone', () => {
   it('takes the back key while open and gives it back when closed or gone', async () => {
     const handlers: (() => void)[] = []
@@ -114,5 +184,36 @@ describe('the popup on the phone', () => {
     await nextTick()
     scope.stop()
     expect(handlers).toHaveLength(0)
+  })
+})
+
+describe('a popup of a covered phone page', () => {
+  it('gives the back key up while another page covers its page, and takes it again when the page is shown', async () => {
+    const handlers: (() => void)[] = []
+    const shell = {
+      onBackKey(h: () => void) {
+        handlers.push(h)
+        return () => handlers.splice(handlers.indexOf(h), 1)
+      },
+    }
+    const visible = ref(true)
+    const open = ref(true)
+    mount(
+      defineComponent({
+        setup() {
+          useBackCloses(open, { kind: 'phone', shell })
+          return () => h('div')
+        },
+      }),
+      { global: { provide: { [PAGE_CONTEXT as symbol]: fixedPageContext('pages/assets/draw', {}, visible) } } },
+    )
+    expect(handlers).toHaveLength(1)
+    visible.value = false
+    await nextTick()
+    expect(handlers).toHaveLength(0)
+    visible.value = true
+    await nextTick()
+    handlers[0]()
+    expect(open.value).toBe(false)
   })
 })

@@ -1,7 +1,8 @@
 import type { ApiClient } from '@/core/http/types'
 import type { AppShell } from '@/platform/AppShell'
 import type { Nav } from '@/ui/client'
-import { filterCodeHelper, listOfScope, makeToast, toastText } from './shared'
+import type { BackLayers } from '@/ui/composables/useBackCloses'
+import { backClosingConfirm, filterCodeHelper, listOfScope, makeToast, toastText } from './shared'
 import type { FeedbackKit, PageHelpers } from './types'
 import { vantKit } from './vantKit'
 
@@ -14,6 +15,8 @@ export interface PhoneHelperDeps {
   shell: Pick<AppShell, 'toast' | 'copyText' | 'pickImage'>
   nav: Pick<Nav, 'back'>
   kit?: FeedbackKit
+  /** The client's popups: the confirm dialog closes on the back key. */
+  layers?: BackLayers
   /** Not used: the phone has no request or address helpers. Accepted so both clients can pass one record. */
   api?: ApiClient
   /** Not used, as `api`. */
@@ -28,7 +31,7 @@ export function createPhoneHelpers(deps: PhoneHelperDeps): PageHelpers {
     // The plain toast is the app shell's, without icon; the marked ones are the kit's.
     $toast: makeToast((text) => shell.toast(text), kit),
     $dialog: {
-      confirm: (options) => kit.confirm({ ...options }),
+      confirm: (options) => backClosingConfirm(kit, { ...options }, deps.layers),
     },
     $back() {
       deps.nav.back(1)

@@ -3,6 +3,7 @@ import { Picker, Popup, type PickerConfirmEventParams } from 'vant'
 import 'vant/es/picker/style'
 import 'vant/es/popup/style'
 import { choiceLabel, looseEqual, pickerColumns } from '@/ui/layout/choices'
+import type { BackLayers } from '@/ui/composables/useBackCloses'
 import type { PickerEntry } from './types'
 
 /** How long a closed picker stays in the document (its closing transition). */
@@ -11,13 +12,17 @@ export const PICKER_REMOVE_DELAY = 600
 export interface PickerPopupOptions {
   title: string
   value?: unknown
+  /** The client's popups: back (and, on the web, the page's own navigation) closes the picker like a tap outside it. */
+  layers?: BackLayers
 }
 
 /**
  * A bottom popup with one picker column over the entries' labels, built on its own
  * and appended to the document. Confirm resolves with the chosen entry's value,
- * cancel rejects with no value, a tap outside closes without settling. Every call
- * builds its own popup, which is destroyed and removed 600 ms after it closes.
+ * cancel rejects with no value, a tap outside (or back) closes without settling.
+ * Every call builds its own popup, which is destroyed and removed 600 ms after it
+ * closes. A choice settles once the picker has given back its claim on back, so a
+ * caller that goes on to open another picker or page finds the history in order.
  */
 export function openPickerPopup<V>(
   entries: readonly PickerEntry<V>[],
@@ -37,27 +42,27 @@ export function openPickerPopup<V>(
     const selected = ref<number[]>([found >= 0 ? found : 0])
     let closed = false
 
-    const close = () => {
-      if (closed) return
+    const hide = () => {
+      if (closed) return false
       closed = true
       show.value = false
       setTimeout(() => {
         app.unmount()
         host.remove()
       }, PICKER_REMOVE_DELAY)
+      return true
     }
+    const layer = options.layers?.open(() => void hide())
+    const close = (): Promise<void> => (hide() && layer ? layer.close() : Promise.resolve())
 
     const onConfirm = ({ selectedIndexes }: PickerConfirmEventParams) => {
-      close()
       const entry = list[selectedIndexes[0] ?? -1]
       // Nothing to choose from (an empty list) settles like a cancel.
-      if (entry) resolve(entry.value)
-      else reject()
+      void close().then(() => (entry ? resolve(entry.value) : reject()))
     }
 
     const onCancel = () => {
-      close()
-      reject()
+      void close().then(() => reject())
     }
 
     const app = createApp({
@@ -68,7 +73,7 @@ export function openPickerPopup<V>(
             show: show.value,
             position: 'bottom',
             'onUpdate:show': (value: boolean) => {
-              if (!value) close()
+              if (!value) void close()
             },
           },
           () =>

@@ -1,5 +1,6 @@
 import { filterCode } from '@/core/util/plainText'
-import type { FeedbackKit, ToastHelper } from './types'
+import type { BackLayers } from '@/ui/composables/useBackCloses'
+import type { ConfirmOptions, FeedbackKit, ToastHelper } from './types'
 
 /**
  * The text of a toast, or null when there is nothing fit to show: a toast never
@@ -36,4 +37,29 @@ export function filterCodeHelper(text: unknown): string {
 export function listOfScope<Row = any>(scope: unknown): Row[] {
   const list = scope && typeof scope === 'object' ? (scope as { list?: unknown }).list : undefined
   return Array.isArray(list) ? (list as Row[]) : []
+}
+
+/**
+ * `$dialog.confirm` over the kit's dialog, closed by back like a cancel (rejects, the
+ * page stays). The answer settles once the dialog has given back its claim on back,
+ * so a caller that goes on to navigate finds the history in order.
+ */
+export function backClosingConfirm(kit: FeedbackKit, options: ConfirmOptions, layers?: BackLayers): Promise<void> {
+  const answer = kit.confirm(options)
+  if (!layers) return answer
+  return new Promise<void>((resolve, reject) => {
+    let settled = false
+    const layer = layers.open(() => {
+      if (settled) return
+      settled = true
+      kit.closeConfirm?.()
+      reject()
+    })
+    const settle = (done: () => void) => () => {
+      if (settled) return
+      settled = true
+      void layer.close().then(done)
+    }
+    answer.then(settle(resolve), settle(() => reject()))
+  })
 }

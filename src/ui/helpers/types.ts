@@ -19,6 +19,8 @@ export interface ConfirmOptions {
 export interface DialogHelper {
   /** Resolves when the user confirms, rejects (with no value) when the user cancels. */
   confirm(options: ConfirmOptions): Promise<void>
+  /** Closes the confirm dialog that is open, without an answer (back closed it). */
+  closeConfirm?(): void
 }
 
 /** What the web file chooser resolves with. */
@@ -89,4 +91,6 @@ export interface FeedbackKit {
   success(message: string, duration?: number): void
   fail(message: string): void
   confirm(options: ConfirmOptions): Promise<void>
+  /** Closes the confirm dialog that is open, without an answer (back closed it). */
+  closeConfirm?(): void
 }

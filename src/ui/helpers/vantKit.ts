@@ -1,4 +1,4 @@
-import { showConfirmDialog, showFailToast, showSuccessToast, showToast } from 'vant'
+import { closeDialog, showConfirmDialog, showFailToast, showSuccessToast, showToast } from 'vant'
 import 'vant/es/dialog/style'
 import 'vant/es/toast/style'
 import type { ConfirmOptions, FeedbackKit } from './types'
@@ -15,12 +15,17 @@ export const vantKit: FeedbackKit = {
     showFailToast(message)
   },
   confirm(options: ConfirmOptions) {
-    const dialog: Parameters<typeof showConfirmDialog>[0] = { title: options.title, message: options.message }
+    // Back closes the dialog through the client's popups, not by the kit's own
+    // reaction to every history step (which left the answer unsettled).
+    const dialog: Parameters<typeof showConfirmDialog>[0] = { title: options.title, message: options.message, closeOnPopstate: false }
     if (options.cancelButtonText) dialog.cancelButtonText = options.cancelButtonText
     if (options.confirmButtonText) dialog.confirmButtonText = options.confirmButtonText
     return showConfirmDialog(dialog).then(
       () => undefined,
       () => Promise.reject(),
     )
+  },
+  closeConfirm() {
+    closeDialog()
   },
 }

@@ -5,9 +5,10 @@ import { flushPromises } from '@vue/test-utils'
 import { createWebHelpers, WEB_COPY_FAILURE, WEB_COPY_SUCCESS } from './webHelpers'
 import { installHelpers, useHelpers } from './install'
 import type { FeedbackKit, PickerEntry } from './types'
+import type { BackLayers } from '@/ui/composables/useBackCloses'
 
 function fakeKit(): FeedbackKit & Record<keyof FeedbackKit, ReturnType<typeof vi.fn>> {
-  return { text: vi.fn(), success: vi.fn(), fail: vi.fn(), confirm: vi.fn() } as any
+  return { text: vi.fn(), success: vi.fn(), fail: vi.fn(), confirm: vi.fn(), closeConfirm: vi.fn() } as any
 }
 
 function setUp(extra: Partial<Parameters<typeof createWebHelpers>[0]> = {}) {
@@ -23,6 +24,28 @@ function setUp(extra: Partial<Parameters<typeof createWebHelpers>[0]> = {}) {
     ...extra,
   })
   return { helpers, kit, store, api }
+}
+
+/** The client's popups, played by the test: `back()` is the back key, `release()` the browser's step back over an entry. */
+function fakeLayers() {
+  const claims: Array<{ dismiss: () => void; given: boolean }> = []
+  const releases: Array<() => void> = []
+  const layers: BackLayers = {
+    open(dismiss) {
+      const claim = { dismiss: () => dismiss('back'), given: false }
+      claims.push(claim)
+      return {
+        close: () => {
+          claim.given = true
+          return new Promise<void>((resolve) => releases.push(resolve))
+        },
+        dispose: () => undefined,
+      }
+    },
+    beforeNavigation: () => Promise.resolve(),
+    anyOpen: () => claims.some((c) => !c.given),
+  }
+  return { layers, claims, back: () => claims.pop()!.dismiss(), release: () => releases.shift()!() }
 }
 
 const hosts = () => document.querySelectorAll('.v-picker-host')
@@ -83,6 +106,29 @@ describe('$picker', () => {
     expect(hosts()).toHaveLength(0)
   })
 
+  it('closes on back without settling, and settles a choice only once its claim on back is given back', async () => {
+    const { layers, claims, back, release } = fakeLayers()
+    const { helpers } = setUp({ layers })
+    const settled = vi.fn()
+    helpers.$picker!(entries).then(settled, settled)
+    await flushPromises()
+    back()
+    vi.advanceTimersByTime(600)
+    await flushPromises()
+    expect(hosts()).toHaveLength(0)
+    expect(settled).not.toHaveBeenCalled()
+
+    const chosen = vi.fn()
+    void helpers.$picker!(entries, { value: 3 }).then(chosen)
+    await flushPromises()
+    click(hosts()[0], '.van-picker__confirm')
+    await flushPromises()
+    expect([claims[0].given, chosen.mock.calls.length]).toEqual([true, 0])
+    release()
+    await flushPromises()
+    expect(chosen).toHaveBeenCalledWith(3)
+  })
+
   it('builds one popup per call, each removed 600 ms after its own closing', async () => {
     const { helpers } = setUp()
     const first = helpers.$picker!(entries)
@@ -104,6 +150,27 @@ describe('$picker', () => {
     expect(b.isConnected).toBe(true)
     vi.advanceTimersByTime(300)
     expect(b.isConnected).toBe(false)
+  })
+})
+
+describe('$dialog.confirm', () => {
+  it('closes on back as a cancel, and answers once its claim on back is given back', async () => {
+    const { layers, back, release } = fakeLayers()
+    const { helpers, kit } = setUp({ layers })
+    kit.confirm.mockReturnValue(new Promise(() => undefined))
+    const first = helpers.$dialog.confirm({ title: 'Tips', message: 'Delete?' })
+    back()
+    await expect(first).rejects.toBeUndefined()
+    expect(kit.closeConfirm).toHaveBeenCalledTimes(1)
+
+    kit.confirm.mockResolvedValue(undefined)
+    const answered = vi.fn()
+    void helpers.$dialog.confirm({ title: 'Tips', message: 'Delete?' }).then(answered)
+    await flushPromises()
+    expect(answered).not.toHaveBeenCalled()
+    release()
+    await flushPromises()
+    expect(answered).toHaveBeenCalledTimes(1)
   })
 })
 

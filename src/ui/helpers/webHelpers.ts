@@ -1,9 +1,10 @@
 import type { AppConfig } from '@/core/config'
+import type { BackLayers } from '@/ui/composables/useBackCloses'
 import type { ApiClient } from '@/core/http/types'
 import { writeClipboard } from './clipboard'
 import { chooseImageFile } from './filePicker'
 import { openPickerPopup } from './pickerPopup'
-import { filterCodeHelper, listOfScope, makeToast } from './shared'
+import { backClosingConfirm, filterCodeHelper, listOfScope, makeToast } from './shared'
 import type { FeedbackKit, PageHelpers, PickerHelper } from './types'
 import { vantKit } from './vantKit'
 
@@ -25,6 +26,8 @@ export interface WebHelperDeps {
   back?: (steps: number) => void
   kit?: FeedbackKit
   win?: Window
+  /** The client's popups: the picker and the confirm dialog close on back. */
+  layers?: BackLayers
 }
 
 export function createWebHelpers(deps: WebHelperDeps): PageHelpers {
@@ -40,14 +43,14 @@ export function createWebHelpers(deps: WebHelperDeps): PageHelpers {
   const $picker: PickerHelper = (entries, options) =>
     openPickerPopup(
       entries,
-      { title: options?.title ?? deps.t('common.select'), value: options?.value },
+      { title: options?.title ?? deps.t('common.select'), value: options?.value, layers: deps.layers },
       win.document,
     )
 
   const helpers: PageHelpers = {
     $toast: makeToast((text) => kit.text(text), kit),
     $dialog: {
-      confirm: (options) => kit.confirm({ title: options?.title, message: options?.message }),
+      confirm: (options) => backClosingConfirm(kit, { title: options?.title, message: options?.message }, deps.layers),
     },
     $back(step = -1) {
       // A step count that is not a whole non-zero number means one step back.

@@ -12,6 +12,8 @@ import type { PickedImage } from '@/ui/helpers/types'
 import { STALE, useLatest } from '@/ui/composables/useLatest'
 import { usePagedList } from '@/ui/composables/usePagedList'
 import { useSessionPin } from '@/ui/composables/useSessionPin'
+import { ownText } from '@/ui/i18n/ownTexts'
+import { DEPOSIT_REFUSED } from './fundsTexts'
 
 /**
  * The deposit page: coin (and USDT's chain), the deposit address of what is shown
@@ -25,7 +27,7 @@ import { useSessionPin } from '@/ui/composables/useSessionPin'
  * - "See more" advances the page only when its reply arrives (the paged list).
  */
 export function useDeposit() {
-  const { t } = useI18n()
+  const { t, locale } = useI18n()
   const client = useClient()
   const helpers = useHelpers()
   const latest = useLatest()
@@ -57,7 +59,7 @@ export function useDeposit() {
     // Only the reply for the coin and chain shown now may fill the address.
     if (reply === STALE || addressSlot(coin.value, rechargeType.value) !== slot) return
     if (reply.message === ADDRESS_REFUSED) {
-      const message = client.kind === 'phone' ? t('common.error1') : '' // catalogue-check: phone
+      const message = client.kind === 'phone' ? t('common.error1') : ownText(DEPOSIT_REFUSED, locale.value) // catalogue-check: phone
       void helpers.$dialog
         .confirm({
           title: t('common.error'),
@@ -72,9 +74,12 @@ export function useDeposit() {
     form.address = typeof address === 'string' ? address : ''
   }
 
+  /** The address goes, and the voucher of a payment to it with it (an upload under way included). */
   function clearAddress(): void {
     latest.invalidate('address')
+    latest.invalidate('voucher')
     form.address = ''
+    paid_img.value = ''
   }
 
   watch(coin, (name, before) => {
@@ -107,7 +112,10 @@ export function useDeposit() {
     }
     uploading.value = true
     try {
-      const reply = client.kind === 'phone' ? await AssetsApi.uploadImage(picked as Blob[]) : await CommonApi.uploadImage({ image: (picked as { file: File }).file })
+      const call = client.kind === 'phone' ? AssetsApi.uploadImage(picked as Blob[]) : CommonApi.uploadImage({ image: (picked as { file: File }).file })
+      const reply = await latest.guard('voucher', call)
+      // A voucher uploaded for a former address is no voucher of this one.
+      if (reply === STALE) return
       const url = reply?.data?.url
       if (typeof url === 'string' && url) {
         paid_img.value = url

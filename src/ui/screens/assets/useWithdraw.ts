@@ -4,16 +4,19 @@ import { useI18n } from 'vue-i18n'
 import { AssetsApi } from '@/core/api/AssetsApi'
 import type { WithdrawAddress } from '@/core/api/types'
 import type { BusyButton } from '@/core/http/types'
-import { CHAIN_CHIPS, ERC20, isUsdt } from '@/core/assets/deposit'
+import { CHAIN_CHIPS, isUsdt } from '@/core/assets/deposit'
 import { addressPick } from '@/core/assets/addressBook'
-import { arrival, checkWithdrawal, type WithdrawDraft, type WithdrawInfo } from '@/core/assets/withdraw'
+import { INFO_PENDING, arrival, changeCoin, checkWithdrawal, takeBookAddress, type WithdrawDraft, type WithdrawInfo } from '@/core/assets/withdraw'
 import { codeRows, emptyCodes, type SecurityCodes } from '@/core/security/factors'
 import { useClient } from '@/ui/client'
 import { useHelpers } from '@/ui/helpers/install'
+import { useBackCloses } from '@/ui/composables/useBackCloses'
 import { STALE, useLatest } from '@/ui/composables/useLatest'
 import { usePagedList } from '@/ui/composables/usePagedList'
 import { useSessionPin } from '@/ui/composables/useSessionPin'
 import { usePageReshown } from '@/ui/composables/usePageReshown'
+import { ownText } from '@/ui/i18n/ownTexts'
+import { WITHDRAW_INFO_PENDING } from './fundsTexts'
 
 /**
  * The withdrawal page: coin (USDT with its chain), address typed or taken from the
@@ -25,7 +28,7 @@ import { usePageReshown } from '@/ui/composables/usePageReshown'
  * page until the reply, and goes out only for the session whose balance is shown.
  */
 export function useWithdraw() {
-  const { t } = useI18n()
+  const { t, locale } = useI18n()
   const store = useStore()
   const client = useClient()
   const helpers = useHelpers()
@@ -53,17 +56,21 @@ export function useWithdraw() {
     }
   }
 
+  // The coin's balance, fee and decimals: nothing of a former coin stays.
   watch(
     () => draft.coin_name,
     (coin, before) => {
       if (coin === before) return
       latest.invalidate('info')
       info.value = null
-      draft.amount = ''
-      draft.address_type = isUsdt(coin) ? (draft.address_type || ERC20) : ''
       void loadInfo()
     },
   )
+
+  /** The coin picker's choice. */
+  function chooseCoin(coin: string): void {
+    changeCoin(draft, coin)
+  }
 
   function chooseChain(type: number): void {
     draft.address_type = type
@@ -78,11 +85,17 @@ export function useWithdraw() {
     draft.codes[field] = value
   }
 
-  /** An address of the book becomes the destination (and its coin the coin). */
+  /** An address of the book becomes the destination (its coin the coin, its chain USDT's chain). */
   function takeAddress(row: WithdrawAddress | null): void {
-    if (!row) return
-    if (typeof row.coin_name === 'string' && row.coin_name && row.coin_name !== draft.coin_name) draft.coin_name = row.coin_name
-    draft.address = String(row.address ?? '')
+    takeBookAddress(draft, row)
+  }
+
+  /** A check's problem as the user reads it; a coin whose figures have not arrived is asked for again. */
+  function tell(problem: string): void {
+    if (problem === INFO_PENDING) {
+      helpers.$toast(ownText(WITHDRAW_INFO_PENDING, locale.value))
+      void loadInfo()
+    } else helpers.$toast(t(problem))
   }
 
   /** Phone: the book in pick mode. Web: a picker over the book's addresses of the coin. */
@@ -123,11 +136,12 @@ export function useWithdraw() {
    * popup (one tab per factor that is on); without factors it sends at once.
    */
   const codesShow = ref(false)
+  useBackCloses(codesShow)
   async function confirm(btn?: BusyButton | null): Promise<boolean> {
     if (client.kind !== 'phone' || rows.value.length === 0) return submit(btn)
     const checked = checkWithdrawal(draft, info.value, null)
     if ('problem' in checked) {
-      helpers.$toast(t(checked.problem))
+      tell(checked.problem)
       return false
     }
     codesShow.value = true
@@ -138,7 +152,7 @@ export function useWithdraw() {
     if (submitting.value) return false
     const checked = checkWithdrawal(draft, info.value, user.value)
     if ('problem' in checked) {
-      helpers.$toast(t(checked.problem))
+      tell(checked.problem)
       return false
     }
     if (!session.guard()) return false
@@ -183,6 +197,7 @@ export function useWithdraw() {
     usdt: computed(() => isUsdt(draft.coin_name)),
     arrival: computed(() => arrival(draft.amount, info.value)),
     coinListShow,
+    chooseCoin,
     submitting,
     records,
     chooseChain,

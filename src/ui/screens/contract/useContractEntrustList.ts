@@ -1,5 +1,6 @@
 import { computed, ref, shallowRef, watch } from 'vue'
 import { useI18n } from 'vue-i18n'
+import { useBackCloses } from '@/ui/composables/useBackCloses'
 import { ContractApi } from '@/core/api/ContractApi'
 import { contractEntrustCard, readDeals, type ContractDeal, type ContractEntrust, type ContractEntrustKind } from '@/core/contract/entrusts'
 import { createCancelFlow, type CancelOutcome } from '@/core/entrust/entrustLists'
@@ -53,6 +54,7 @@ export function useContractEntrustList(kind: ContractEntrustKind, options: { isS
   }
 
   const dealsShow = ref(false)
+  useBackCloses(dealsShow)
   const deals = shallowRef<ContractDeal[]>([])
   const dealsOf = shallowRef<ContractEntrust | null>(null)
 

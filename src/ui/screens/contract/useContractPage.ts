@@ -1,6 +1,7 @@
 import { computed, ref, shallowRef } from 'vue'
 import { useI18n } from 'vue-i18n'
 import { contractFlowTitle } from '@/ui/i18n/joins'
+import { useBackCloses } from '@/ui/composables/useBackCloses'
 import { ContractApi } from '@/core/api/ContractApi'
 import { baseCoin } from '@/core/market/bookSource'
 import { useHelpers } from '@/ui/helpers/install'
@@ -56,6 +57,7 @@ export function useContractPage(props: ExchangePageProps, hooks: { onAgreementSh
   })
 
   const contractStatusShow = ref(false)
+  useBackCloses(contractStatusShow)
   const contractAgreement = ref<ContractAgreement>({ title: '', body: '' })
   /** The status is asked at most once per creation of the screen. */
   let statusAsked = false

@@ -1,6 +1,7 @@
 import { computed, getCurrentScope, onScopeDispose, reactive, ref, shallowRef, watch } from 'vue'
 import { useI18n } from 'vue-i18n'
 import { triggerHint as triggerHintText } from '@/ui/i18n/joins'
+import { useBackCloses } from '@/ui/composables/useBackCloses'
 import { ContractApi } from '@/core/api/ContractApi'
 import type { BusyButton } from '@/core/http/types'
 import { contractDecimals } from '@/core/contract/orderForm'
@@ -73,6 +74,8 @@ export function usePositions(options: PositionsOptions) {
   const closeType = ref<CloseType>(2)
   const form = reactive<CloseForm>({ entrust_price: '', amount: '' })
   const stoplossShow = ref(false)
+  useBackCloses(show)
+  useBackCloses(stoplossShow)
   const strategyForm = reactive<StrategyForm>({ tp_trigger_price: '', sl_trigger_price: '' })
   const running = ref<string | null>(null)
   const details = reactive<Record<string, Record<string, unknown>>>({})

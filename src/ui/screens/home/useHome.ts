@@ -1,6 +1,7 @@
 import { computed, onBeforeUnmount, ref, watch } from 'vue'
 import { useStore } from 'vuex'
 import { useClient } from '@/ui/client'
+import { useBackCloses } from '@/ui/composables/useBackCloses'
 import type { RootState } from '@/ui/store'
 import { useMarketScreen } from '@/ui/screens/list/useMarketScreen'
 import { browserLocalStorage, switchTheme } from './themeSwitch'
@@ -24,6 +25,7 @@ export function useHome(props: HomeProps) {
   const { list } = screen
 
   const drawer = ref(false)
+  useBackCloses(drawer)
   /** Signed in, read from storage when the screen starts and each time the drawer opens. */
   const signedIn = ref(screen.signedIn())
 

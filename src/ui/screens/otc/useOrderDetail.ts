@@ -4,6 +4,8 @@ import { OtcApi } from '@/core/api/OtcApi'
 import { text } from '@/core/content/content'
 import type { BusyButton } from '@/core/http/types'
 import { ACTION_TEXTS, orderActions, paymentLines, remaining, type OrderAction } from '@/core/otc/otc'
+import { STALE, useLatest } from '@/ui/composables/useLatest'
+import { usePageReshown } from '@/ui/composables/usePageReshown'
 import { usePictureUpload } from '@/ui/composables/usePictureUpload'
 import { useQuery } from '@/ui/composables/useQuery'
 import { useSessionPin } from '@/ui/composables/useSessionPin'
@@ -13,12 +15,14 @@ import { useHelpers } from '@/ui/helpers/install'
  * One OTC order: read by the query's `id`, its payment account, the time left to
  * pay, and the reader's actions. An action asks first, then goes out once (one
  * action at a time, its button busy) for the pinned session, and the order is
- * read again.
+ * read again. Another sign-in clears what was read for the former one and reads the
+ * order anew; a read that a newer one (or the sign-in) overtook is dropped.
  */
 export function useOrderDetail() {
   const { t } = useI18n()
   const helpers = useHelpers()
   const session = useSessionPin()
+  const latest = useLatest()
   const query = useQuery()
   const id = text(query.value.id)
   const order = ref<Record<string, unknown>>({})
@@ -26,13 +30,12 @@ export function useOrderDetail() {
   const acting = ref(false)
   const now = ref(Date.now())
   let readAt = Date.now()
-  let gone = false
 
   function read(): void {
     if (!id) return
-    OtcApi.orderDetail({ id }).then(
+    latest.guard('order', OtcApi.orderDetail({ id })).then(
       (reply) => {
-        if (gone) return
+        if (reply === STALE) return
         const data = reply?.data
         order.value = data && typeof data === 'object' && !Array.isArray(data) ? (data as Record<string, unknown>) : {}
         readAt = Date.now()
@@ -43,11 +46,15 @@ export function useOrderDetail() {
   }
 
   const timer = setInterval(() => (now.value = Date.now()), 1000)
-  onScopeDispose(() => {
-    gone = true
-    clearInterval(timer)
+  onScopeDispose(() => clearInterval(timer))
+  session.onChange(() => {
+    latest.invalidate('order')
+    order.value = {}
+    voucher.value = ''
+    read()
   })
-  session.onChange(() => read())
+  // Shown again after another page (the login page) covered it: the sign-in may have moved.
+  usePageReshown(() => void session.follow())
 
   const actions = computed(() => orderActions(order.value))
   const payment = computed(() => paymentLines(order.value.seller_payments))
@@ -63,8 +70,9 @@ export function useOrderDetail() {
   /** The payment voucher: a picture uploaded before the payment is confirmed. */
   const upload = usePictureUpload()
   async function pickVoucher(): Promise<void> {
+    const pinned = session.token
     const url = await upload()
-    if (url) voucher.value = url
+    if (url && session.token === pinned) voucher.value = url
   }
 
   async function act(action: OrderAction, btn: BusyButton | null): Promise<boolean> {

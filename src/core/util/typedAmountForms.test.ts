@@ -41,7 +41,7 @@ const FORMS: [string, (typed: string) => Outcome][] = [
     return problem ? { message: problem } : { sent: betParams(bet(typed)).bet_amount }
   }],
   ['withdrawal', (typed) => {
-    const read = checkWithdrawal({ coin_name: 'USDT', address: 'T1', amount: typed, address_type: 3, codes: emptyCodes() }, null, null)
+    const read = checkWithdrawal({ coin_name: 'USDT', address: 'T1', amount: typed, address_type: 3, codes: emptyCodes() }, { coin_name: 'USDT', priceDecimals: 8 }, null)
     return 'problem' in read ? { message: read.problem } : { sent: String(read.params.amount) }
   }],
   ['OTC order', (typed) => {

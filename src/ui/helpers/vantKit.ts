@@ -1,9 +1,12 @@
-import { showConfirmDialog, showFailToast, showSuccessToast, showToast } from 'vant'
-import 'vant/es/dialog/style'
+import { showFailToast, showSuccessToast, showToast } from 'vant'
 import 'vant/es/toast/style'
 import type { ConfirmOptions, FeedbackKit } from './types'
 
-/** The control kit's toasts and confirm dialog. */
+/**
+ * The control kit's toasts and confirm dialog. The dialog (with the kit's buttons and
+ * action bar behind it) is fetched when a screen first asks to confirm: no first
+ * screen opens one, and start-up reaches this module.
+ */
 export const vantKit: FeedbackKit = {
   text(message) {
     showToast({ message, type: 'text' })
@@ -15,12 +18,6 @@ export const vantKit: FeedbackKit = {
     showFailToast(message)
   },
   confirm(options: ConfirmOptions) {
-    const dialog: Parameters<typeof showConfirmDialog>[0] = { title: options.title, message: options.message }
-    if (options.cancelButtonText) dialog.cancelButtonText = options.cancelButtonText
-    if (options.confirmButtonText) dialog.confirmButtonText = options.confirmButtonText
-    return showConfirmDialog(dialog).then(
-      () => undefined,
-      () => Promise.reject(),
-    )
+    return import('./kitDialog').then(({ showKitConfirm }) => showKitConfirm(options))
   },
 }

@@ -1,0 +1,14 @@
+import { showConfirmDialog } from 'vant'
+import 'vant/es/dialog/style'
+import type { ConfirmOptions } from './types'
+
+/** The kit's confirm dialog: resolves on confirm, rejects with no value on cancel. */
+export function showKitConfirm(options: ConfirmOptions): Promise<void> {
+  const dialog: Parameters<typeof showConfirmDialog>[0] = { title: options.title, message: options.message }
+  if (options.cancelButtonText) dialog.cancelButtonText = options.cancelButtonText
+  if (options.confirmButtonText) dialog.confirmButtonText = options.confirmButtonText
+  return showConfirmDialog(dialog).then(
+    () => undefined,
+    () => Promise.reject(),
+  )
+}

@@ -56,9 +56,11 @@ const api = createRequestLayer({
   navigation,
 })
 // The first tab's market data is asked for while the entry page shows, not once the
-// tab shell has replaced it: the tab takes the reply.
+// tab shell has replaced it: the tab takes the reply. The call goes out in a task of
+// its own, right after this one, which then holds only start-up itself.
 const early = createEarlyCalls(loading)
-startFirstCalls(early, phoneFirstScreen(navigator.initialAddress), { home: HomeApi, market: MarketApi })
+const firstScreen = phoneFirstScreen(navigator.initialAddress)
+setTimeout(() => startFirstCalls(early, firstScreen, { home: HomeApi, market: MarketApi }), 0)
 
 // The root, then the global helpers, the catalogue and the store.
 const app = createApp({ render: () => h(App, { pages: navigator.pages.value }) })

@@ -63,10 +63,12 @@ const api = createRequestLayer({
   loading: toasts.loading,
   navigation,
 })
-// The first screen's market data is asked for now, not once the screen's code has
-// arrived and the screen is built: the screen takes the reply.
+// The first screen's market data is asked for at once, not once the screen's code has
+// arrived and the screen is built: the screen takes the reply. The call goes out in a
+// task of its own, right after this one, which then holds only start-up itself.
 const early = createEarlyCalls(toasts.loading)
-startFirstCalls(early, webFirstScreen(window.location.hash), { home: HomeApi, market: MarketApi })
+const firstScreen = webFirstScreen(window.location.hash)
+setTimeout(() => startFirstCalls(early, firstScreen, { home: HomeApi, market: MarketApi }), 0)
 
 // 3. The message catalogue.
 const catalogue = createClientCatalogue('web', storage, webPacks)

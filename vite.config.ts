@@ -90,6 +90,7 @@ export default defineConfig(({ mode }) => {
     ],
     define: {
       __VUE_I18N_LEGACY_API__: false,
+      // No screen uses the catalogue's own components or directive: start-up leaves them out.
       __VUE_I18N_FULL_INSTALL__: false,
       __INTLIFY_PROD_DEVTOOLS__: false,
       __INTLIFY_DROP_MESSAGE_COMPILER__: true,

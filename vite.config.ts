@@ -37,7 +37,10 @@ export default defineConfig(({ mode }) => {
     client === 'phone'
       ? { home: [screen('startPage/StartPage.vue'), screen('home/Home.vue')], spot: [screen('startPage/StartPage.vue'), screen('exchange/ExchangeOperation.vue')] }
       : { home: [resolve(root, 'layout/Base.vue'), screen('home/Home.vue')], spot: [resolve(root, 'layout/Base.vue'), screen('exchange/ExchangeOperation.vue')] }
-  const start = startChunk(resolve(root, 'index.html'), firstScreens, 'home')
+  // The phone always opens on its entry page, then (as a rule) the home tab, whose code
+  // the page fetches beside start-up's; the web page fetches the code of the screen its
+  // address names (below), so that a visit to the spot tab does not fetch the home screen's too.
+  const start = startChunk(resolve(root, 'index.html'), firstScreens, client === 'phone' ? 'home' : undefined)
   const env = loadEnv(mode, here, 'PELORA_')
   // The customer-service page loads the chat vendor's loader from the address the settings
   // make (none when they are not of their form); its policy names the vendor's origin.
@@ -81,7 +84,8 @@ export default defineConfig(({ mode }) => {
         ? [
             addressPreload({
               page: resolve(root, 'index.html'),
-              screens: { '/home': [screen('home/Home.vue')], '/exchange-operation': [screen('exchange/ExchangeOperation.vue')] },
+              // No address, and "/", lead to the home tab.
+              screens: { '': firstScreens.home, '/': firstScreens.home, '/home': firstScreens.home, '/exchange-operation': firstScreens.spot },
               packs: { folder: resolve(root, 'lang'), storageKey: 'lang' },
             }),
           ]
@@ -93,7 +97,8 @@ export default defineConfig(({ mode }) => {
     ],
     define: {
       __VUE_I18N_LEGACY_API__: false,
-      __VUE_I18N_FULL_INSTALL__: true,
+      // No screen uses the catalogue's own components or directive: start-up leaves them out.
+      __VUE_I18N_FULL_INSTALL__: false,
       __INTLIFY_PROD_DEVTOOLS__: false,
       __INTLIFY_DROP_MESSAGE_COMPILER__: true,
     },

@@ -1,7 +1,8 @@
 // `npm run lighthouse`: the first-load audit. Builds both clients, starts the local
 // stand-in as `npm start` does, audits both home screens and the spot tab with
 // Lighthouse's mobile defaults (a mid-range phone: 4x CPU slowdown on a slow 4G
-// link, simulated) in the system Chromium, and prints one table against the targets.
+// link, simulated) in the system Chromium, and prints one table against the targets,
+// with each client's start chunk and the JavaScript each first screen waited for.
 //
 // It reports and never judges: the exit code is 0 whatever the figures are, and 1
 // only when the audit could not run. It is not part of `npm test`.
@@ -26,7 +27,7 @@ import { createStandIn } from '../server/app.js'
 import { missingClients } from './bench/build.mjs'
 import { chromiumPath } from './chromium.mjs'
 import { withFreshBuild } from './freshBuild.mjs'
-import { formatTable, medianFigures, runFigures } from './lighthouse/report.mjs'
+import { firstScreenScripts, formatSizes, formatTable, medianFigures, runFigures, scriptTotals, startChunks } from './lighthouse/report.mjs'
 
 const repoRoot = resolve(dirname(fileURLToPath(import.meta.url)), '..')
 
@@ -81,19 +82,22 @@ async function audit(settings, dist, buildNote) {
     const screens = []
     for (const screen of settings.screens) {
       const runs = []
+      const scripts = []
       for (let i = 0; i < settings.runs; i++) {
         const lhr = await auditOnce(executablePath, standIn.url + screen.path, screen.storage)
         if (lhr.runtimeError) console.log(`  ${screen.name} run ${i + 1}: ${lhr.runtimeError.code} ${lhr.runtimeError.message}`)
         if (settings.jsonDir) writeFileSync(join(settings.jsonDir, `${screen.name.replace(/\W+/g, '-')}-${i + 1}.json`), JSON.stringify(lhr))
         runs.push(runFigures(lhr))
+        scripts.push(scriptTotals(dist, firstScreenScripts(lhr)))
         const f = runs[runs.length - 1]
         console.log(`  ${screen.name} run ${i + 1}: performance ${f.performance ?? 'n/a'}, load average ${load()}`)
       }
-      screens.push({ name: screen.name, path: screen.path, runs: runs.length, figures: medianFigures(runs) })
+      screens.push({ name: screen.name, path: screen.path, runs: runs.length, figures: medianFigures(runs), scripts })
     }
     console.log('')
     console.log(`Lighthouse ${LIGHTHOUSE_VERSION}, mobile defaults, ${buildNote}`)
     console.log(formatTable(screens))
+    console.log(formatSizes(startChunks(dist), screens))
     console.log(`Load average (1, 5, 15 min) at the start ${loadBefore}, at the end ${load()}, on ${availableParallelism()} cores.`)
   } finally {
     await standIn.close()

@@ -27,6 +27,10 @@ import { startPhoneUpdateCheck } from '@/ui/screens/upgrade/phoneUpdate'
 import App from './App.vue'
 import { createPhoneNavigator } from './navigator/phoneNavigator'
 import { isPhonePage } from './pages'
+import { createEarlyCalls } from '@/core/http/earlyCalls'
+import { phoneFirstScreen, startFirstCalls } from '@/core/market/firstCalls'
+import { HomeApi } from '@/core/api/HomeApi'
+import { MarketApi } from '@/core/api/MarketApi'
 
 // Start-up of the phone client. The app shell (or, in a plain browser, its stand-in)
 // is there before any script runs.
@@ -41,17 +45,24 @@ const navigation: NavigationPort = {
   isLoginShown: () => navigator.stack.top?.path === PHONE_LOGIN_PAGE,
   openLogin: (query) => void navigator.stack.navigateTo(PHONE_LOGIN_PAGE, query),
 }
+const loading = countingLoading(
+  () => shell.showLoading('loading...'),
+  () => shell.hideLoading(),
+)
 const api = createRequestLayer({
   config,
   timeout: 60000,
   storage,
   toast: (text) => shell.toast(text),
-  loading: countingLoading(
-    () => shell.showLoading('loading...'),
-    () => shell.hideLoading(),
-  ),
+  loading,
   navigation,
 })
+// The first tab's market data is asked for while the entry page shows, not once the
+// tab shell has replaced it: the tab takes the reply. The call goes out in a task of
+// its own, right after this one, which then holds only start-up itself.
+const early = createEarlyCalls(loading)
+const firstScreen = phoneFirstScreen(navigator.initialAddress)
+setTimeout(() => startFirstCalls(early, firstScreen, { home: HomeApi, market: MarketApi }), 0)
 
 // The root, then the global helpers, the catalogue and the store.
 const app = createApp({ render: () => h(App, { pages: navigator.pages.value }) })
@@ -67,7 +78,7 @@ app.use(catalogue.i18n)
 app.use(store)
 setStartKitLocale('phone', store.state.lang)
 const session = createSessionPort((key, changed) => shell.watchStorage(key, changed), navigation)
-const client: ClientContext = { kind: 'phone', config, api, shell, nav: navigator.nav, storage, session }
+const client: ClientContext = { kind: 'phone', config, api, shell, nav: navigator.nav, storage, session, early }
 app.provide(CLIENT_KEY, client)
 // Mount once the start language's texts are in memory; the other languages follow.
 await startLanguageReady(catalogue)

@@ -3,6 +3,7 @@ import type { AppConfig } from '@/core/config'
 import type { ApiClient, KeyValueStorage } from '@/core/http/types'
 import type { AppShell } from '@/platform/AppShell'
 import type { SessionPort } from '@/core/session/sessionPin'
+import type { EarlyCalls } from '@/core/http/earlyCalls'
 
 export type Query = Record<string, string>
 
@@ -36,6 +37,8 @@ export interface ClientContext {
   storage: KeyValueStorage
   /** Sign-in changes from other tabs and the way to the login page, for session pins. */
   session?: SessionPort
+  /** The first screen's data calls, started by start-up before the screen is built. */
+  early?: EarlyCalls
 }
 
 export const CLIENT_KEY: InjectionKey<ClientContext> = Symbol('pelora-client')

@@ -31,6 +31,10 @@ import { createWebNav, webNavigationPort } from './webNav'
 import { installResizeHandler } from './resize'
 import { bindBackKey } from './backKey'
 import { MESSAGE_MS, webToasts } from './toasts'
+import { createEarlyCalls } from '@/core/http/earlyCalls'
+import { startFirstCalls, webFirstScreen } from '@/core/market/firstCalls'
+import { HomeApi } from '@/core/api/HomeApi'
+import { MarketApi } from '@/core/api/MarketApi'
 
 /** The web client's request time-out (ms). */
 const WEB_TIMEOUT = 10000
@@ -66,6 +70,12 @@ const api = createRequestLayer({
   loading: toasts.loading,
   navigation,
 })
+// The first screen's market data is asked for at once, not once the screen's code has
+// arrived and the screen is built: the screen takes the reply. The call goes out in a
+// task of its own, right after this one, which then holds only start-up itself.
+const early = createEarlyCalls(toasts.loading)
+const firstScreen = webFirstScreen(window.location.hash)
+setTimeout(() => startFirstCalls(early, firstScreen, { home: HomeApi, market: MarketApi }), 0)
 
 // 3. The message catalogue.
 const catalogue = createClientCatalogue('web', storage, webPacks)
@@ -98,7 +108,7 @@ const nav = createWebNav(router, () => store.dispatch('fadeOut'))
 const helpers = createWebHelpers({ api, config, store, back, t: catalogue.t, layers: backLayers })
 installHelpers(app, helpers)
 const session = createSessionPort((key, changed) => watchLocalStorage(window, key, changed), navigation)
-const client: ClientContext = { kind: 'web', config, api, shell, nav, storage, session }
+const client: ClientContext = { kind: 'web', config, api, shell, nav, storage, session, early }
 app.provide(CLIENT_KEY, client)
 app.provide(PAGE_CONTEXT, routePageContext(router))
 
@@ -112,6 +122,11 @@ registerControls(app)
 await startLanguageReady(catalogue)
 app.mount('#app')
 loadOtherLanguages(window, catalogue)
+// The first screen is built as soon as its code is in (the router's first navigation
+// done): a task later it has taken what start-up asked for on its behalf, and what it
+// did not take is no longer kept.
+const dropEarly = () => void setTimeout(() => early.drop(), 0)
+void router.isReady().then(dropEarly, dropEarly)
 
 // 13. The hardware back key, inside the app shell only.
 bindBackKey(shell, router, () => back(), backLayers)

@@ -167,6 +167,37 @@ describe('spot market list', () => {
   })
 })
 
+describe('a list whose first call start-up made already', () => {
+  it.each([
+    ['index', { bannerList: [], noticeList: [], brokenLine: [], marketList: [{ coin_name: 'EARLY', marketInfoList: [] }] }, ['Optional', 'EARLY'], { loading: true }],
+    ['exchange', [{ coin_name: 'EARLY', marketInfoList: [] }], ['EARLY'], {}],
+  ] as const)('%s: the first load takes that reply, with its call options; a reload asks the server', async (mode, data, titles, callOptions) => {
+    const startedCall = vi.fn((_o: unknown) => ok(data))
+    const { list, home, market } = setUp({ mode, toastSection: mode === 'index' ? 'base' : 'exchange', startedCall })
+    await list.start()
+    expect(startedCall).toHaveBeenCalledWith(callOptions)
+    expect(home.indexList).not.toHaveBeenCalled()
+    expect(market.getMarketList).not.toHaveBeenCalled()
+    expect(list.marketList.value.map((g) => g.coin_name)).toEqual(titles)
+    expect(list.live.value).toBe(true)
+    await list.load()
+    expect(startedCall).toHaveBeenCalledTimes(1)
+    expect(home.indexList.mock.calls.length + market.getMarketList.mock.calls.length).toBe(1)
+  })
+
+  it('none made (null): the first load asks the server itself; a failed one changes nothing', async () => {
+    const none = setUp({ startedCall: () => null })
+    await none.list.start()
+    expect(none.home.indexList).toHaveBeenCalledWith({}, { loading: true })
+
+    const failed = setUp({ startedCall: () => Promise.reject(new Error('offline')) })
+    expect(await failed.list.start()).toBe(false)
+    expect(failed.list.live.value).toBe(false)
+    expect(failed.list.marketList.value).toEqual([])
+    expect(failed.home.indexList).not.toHaveBeenCalled()
+  })
+})
+
 const fakeFrames = manualFrames
 
 const usdtFrame = (btc: string, eth = '3000') => ({

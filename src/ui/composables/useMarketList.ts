@@ -1,4 +1,5 @@
 import { computed, getCurrentScope, onScopeDispose, ref, shallowRef, toValue, watch, type MaybeRefOrGetter } from 'vue'
+import type { CallOptions, Envelope } from '@/core/http/types'
 import type { ServerFrame } from '@/core/socket/types'
 import type { AssetsServices, HomeServices, MarketServices } from '@/core/market/services'
 import type { Favourite, MarketGroup } from '@/core/market/types'
@@ -65,6 +66,11 @@ export interface MarketListOptions {
   frameScheduler?: FrameScheduler
   /** Whether the screen is shown; when it turns false, a frame still waiting is applied at once. */
   active?: MaybeRefOrGetter<boolean>
+  /**
+   * The reply of the list's call when start-up has made it already for this screen
+   * (with the call's options: the loading indicator), or null; asked on the first load only.
+   */
+  startedCall?: (options: CallOptions) => Promise<Envelope<unknown>> | null
 }
 
 /** Contract lists: every pair record's `coin_name` becomes its `symbol` (the base coin). */
@@ -87,6 +93,14 @@ export function useMarketList(options: MarketListOptions) {
   /** true once a load succeeded: the screen then holds the live channel. */
   const live = ref(false)
   const toggling = new Set<string>()
+  let startedCall = options.startedCall
+
+  /** The first load takes the call start-up made for the screen, if it made one. */
+  function call(make: () => Promise<Envelope<unknown>>, callOptions: CallOptions = {}): Promise<Envelope<unknown>> {
+    const started = startedCall?.(callOptions) ?? null
+    startedCall = undefined
+    return started ?? make()
+  }
 
   const serverGroups = computed(() => marketList.value.filter((g) => !g.collect))
   const stableTabs = createStableTabs()
@@ -126,7 +140,7 @@ export function useMarketList(options: MarketListOptions) {
       if (!options.home.indexList) return false
       const callOptions = serverGroups.value.length === 0 ? { loading: true } : {}
       try {
-        const res = await latest.guard('list', options.home.indexList({}, callOptions))
+        const res = await latest.guard('list', call(() => options.home.indexList!({}, callOptions), callOptions))
         if (res === STALE) return false
         const data = (res?.data ?? {}) as Record<string, unknown>
         bannerList.value = Array.isArray(data.bannerList) ? data.bannerList : []
@@ -140,7 +154,8 @@ export function useMarketList(options: MarketListOptions) {
     } else {
       if (!options.market) return false
       try {
-        const res = await latest.guard('list', options.market.getMarketList())
+        const market = options.market
+        const res = await latest.guard('list', call(() => market.getMarketList()))
         if (res === STALE) return false
         setList(readMarketList(res?.data) ?? [])
       } catch {

@@ -1,9 +1,12 @@
-import { closeDialog, showConfirmDialog, showFailToast, showSuccessToast, showToast } from 'vant'
-import 'vant/es/dialog/style'
+import { showFailToast, showSuccessToast, showToast } from 'vant'
 import 'vant/es/toast/style'
 import type { ConfirmOptions, FeedbackKit } from './types'
 
-/** The control kit's toasts and confirm dialog. */
+/**
+ * The control kit's toasts and confirm dialog. The dialog (with the kit's buttons and
+ * action bar behind it) is fetched when a screen first asks to confirm: no first
+ * screen opens one, and start-up reaches this module.
+ */
 export const vantKit: FeedbackKit = {
   text(message) {
     showToast({ message, type: 'text' })
@@ -15,17 +18,10 @@ export const vantKit: FeedbackKit = {
     showFailToast(message)
   },
   confirm(options: ConfirmOptions) {
-    // Back closes the dialog through the client's popups, not by the kit's own
-    // reaction to every history step (which left the answer unsettled).
-    const dialog: Parameters<typeof showConfirmDialog>[0] = { title: options.title, message: options.message, closeOnPopstate: false }
-    if (options.cancelButtonText) dialog.cancelButtonText = options.cancelButtonText
-    if (options.confirmButtonText) dialog.confirmButtonText = options.confirmButtonText
-    return showConfirmDialog(dialog).then(
-      () => undefined,
-      () => Promise.reject(),
-    )
+    return import('./kitDialog').then(({ showKitConfirm }) => showKitConfirm(options))
   },
   closeConfirm() {
-    closeDialog()
+    // Nothing to close before the dialog's code was first fetched.
+    void import('./kitDialog').then(({ closeKitConfirm }) => closeKitConfirm())
   },
 }

@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createApp, defineComponent, h } from 'vue'
 import { flushPromises } from '@vue/test-utils'
 import { createWebHelpers, WEB_COPY_FAILURE, WEB_COPY_SUCCESS } from './webHelpers'
@@ -53,6 +53,8 @@ const selectedLabel = (host: Element) => host.querySelector('.van-picker-column_
 const click = (host: Element, selector: string) => (host.querySelector(selector) as HTMLElement).click()
 
 describe('$picker', () => {
+  // The popup's code is fetched on the first call; here it is in memory before the cases.
+  beforeAll(() => import('./pickerPopup'))
   beforeEach(() => vi.useFakeTimers())
   afterEach(() => {
     vi.useRealTimers()

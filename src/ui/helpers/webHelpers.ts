@@ -3,7 +3,6 @@ import type { BackLayers } from '@/ui/composables/useBackCloses'
 import type { ApiClient } from '@/core/http/types'
 import { writeClipboard } from './clipboard'
 import { chooseImageFile } from './filePicker'
-import { openPickerPopup } from './pickerPopup'
 import { backClosingConfirm, filterCodeHelper, listOfScope, makeToast } from './shared'
 import type { FeedbackKit, PageHelpers, PickerHelper } from './types'
 import { vantKit } from './vantKit'
@@ -40,11 +39,11 @@ export function createWebHelpers(deps: WebHelperDeps): PageHelpers {
       win.history.go(steps)
     })
 
+  // The popup and the kit's picker (with the tabs and swipes behind it) are fetched
+  // when a screen first opens a picker, not with start-up.
   const $picker: PickerHelper = (entries, options) =>
-    openPickerPopup(
-      entries,
-      { title: options?.title ?? deps.t('common.select'), value: options?.value, layers: deps.layers },
-      win.document,
+    import('./pickerPopup').then(({ openPickerPopup }) =>
+      openPickerPopup(entries, { title: options?.title ?? deps.t('common.select'), value: options?.value, layers: deps.layers }, win.document),
     )
 
   const helpers: PageHelpers = {

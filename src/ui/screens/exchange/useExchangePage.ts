@@ -8,6 +8,7 @@ import { ContractApi } from '@/core/api/ContractApi'
 import { PHONE_LOGIN_PAGE } from '@/core/routes/pageTable'
 import { checkSymbolQuery } from '@/core/spot/pairQuery'
 import type { Favourite, MarketInfo } from '@/core/market/types'
+import { FIRST_CALL } from '@/core/market/firstCalls'
 import { useClient } from '@/ui/client'
 import { useHelpers } from '@/ui/helpers/install'
 import { isLogin } from '@/ui/store'
@@ -101,6 +102,8 @@ export function useExchangePage(props: ExchangePageProps, options: ExchangePageO
     toastSection: 'exchange',
     toast: (key) => helpers.$toast(t(key)),
     active,
+    // The spot tab opened first takes the market list start-up asked for already.
+    startedCall: mode === 'exchange' && client.early ? () => client.early!.take(FIRST_CALL.spot) : undefined,
   })
   const socket = () => (mode === 'contract' ? store.state.ws1 : store.state.ws)
   useChannel(socket, list.channel, list.handleFrame, () => list.live.value && active())

@@ -21,7 +21,7 @@ export function useHome(props: HomeProps) {
   const store = useStore<RootState>()
   const shown = () => kind === 'web' || props.isShow === true
 
-  const screen = useMarketScreen({ active: shown, walletAddress: true })
+  const screen = useMarketScreen({ active: shown, walletAddress: true, firstScreen: true })
   const { list } = screen
 
   const drawer = ref(false)

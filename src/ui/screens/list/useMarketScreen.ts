@@ -8,6 +8,7 @@ import { useHelpers } from '@/ui/helpers/install'
 import { isLogin, type RootState } from '@/ui/store'
 import { useChannel } from '@/ui/composables/useChannel'
 import { useMarketList } from '@/ui/composables/useMarketList'
+import { FIRST_CALL } from '@/core/market/firstCalls'
 
 /** The pair detail page a market row opens. */
 export const PAIR_DETAIL_PAGE = 'pages/exchange/index'
@@ -17,6 +18,8 @@ export interface MarketScreenOptions {
   active: MaybeRefOrGetter<boolean>
   /** Home screen only: create the wallet address once on start when signed in. */
   walletAddress?: boolean
+  /** Home screen only: the home data that start-up asked for already, when it is the first screen. */
+  firstScreen?: boolean
 }
 
 /**
@@ -26,7 +29,7 @@ export interface MarketScreenOptions {
  * while the list has loaded and the screen is shown.
  */
 export function useMarketScreen(options: MarketScreenOptions) {
-  const { nav, storage } = useClient()
+  const { nav, storage, early } = useClient()
   const store = useStore<RootState>()
   const { t } = useI18n()
   const helpers = useHelpers()
@@ -41,6 +44,7 @@ export function useMarketScreen(options: MarketScreenOptions) {
     toast: (key) => helpers.$toast(t(key)),
     cache: store.state,
     active: () => toValue(options.active),
+    startedCall: options.firstScreen && early ? (callOptions) => early.take(FIRST_CALL.home, callOptions) : undefined,
   })
 
   const sub = useChannel(

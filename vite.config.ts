@@ -4,15 +4,31 @@ import { cpSync, existsSync } from 'node:fs'
 import { resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { chatLoaderSetting, chatScriptSource } from './src/core/service/chat'
-import { STAND_IN_CHAT_CODE, settingOrigins } from './src/core/config'
+import { STAND_IN_CHAT_CODE, resolveConfig, settingOrigins } from './src/core/config'
+import { API_ROOT } from './src/core/http/apiClient'
+import { PAGE_CALLS } from './src/core/http/pageCalls'
+import { FIRST_CALL_PATHS, PHONE_FIRST_TABS, START_CALL_PATHS, WEB_FIRST_SCREENS } from './src/core/market/firstCalls'
+import { SHELL_PAGE } from './src/core/routes/pageTable'
+import { PHONE_STORAGE_PREFIX } from './src/platform/storage'
 import { kitIconFontPlugin } from './scripts/kitIconFont.mjs'
 import { kitImportsPlugin } from './scripts/kitImports.mjs'
 import { precompressPlugin } from './scripts/precompress.mjs'
 import { addressPreload } from './scripts/addressPreload.mjs'
 import { startChunk } from './scripts/startChunk.mjs'
 import { pagePolicyPlugin } from './scripts/pagePolicy.mjs'
+import { pageCallsPlugin } from './scripts/pageCalls.mjs'
 
 const here = fileURLToPath(new URL('.', import.meta.url))
+
+/** The kit's icons on the first screens, as they show before any tap. */
+const FIRST_SCREEN_ICONS = [
+  // The web's footer.
+  'wap-home-o', 'chart-trending-o', 'todo-list-o', 'records-o', 'diamond-o',
+  // The home screen: header, notice bar, shortcuts, the market table's stars.
+  'user-circle-o', 'search', 'volume-o', 'gem-o', 'vip-card-o', 'description-o', 'star-o', 'star',
+  // The spot tab: the pair's list icon, the star, the chart icon, the order-type menu.
+  'wap-nav', 'arrow-down',
+]
 
 /** The chart's code lies in a folder of its own: chart_main beside the web page, static/chart_main in the phone build. */
 function chartChunkName(chunk: { name: string; moduleIds: string[] }): string {
@@ -31,16 +47,18 @@ export default defineConfig(({ mode }) => {
   chartFolder = client === 'phone' ? 'static/chart_main' : 'chart_main'
   const screen = (file: string) => resolve(here, 'src/ui/screens', file)
   // The tab screens that most visits open on: the home screen (where a visit without
-  // an address opens) and the spot tab, with what shows before them (the phone's entry
-  // page, the web's layout), each with its code in one or two chunks.
+  // an address opens) and the spot tab, with the web's layout that shows around them,
+  // each with its code in one or two chunks. (The phone's entry page, which shows
+  // before them, comes with start-up's code.)
   const firstScreens =
     client === 'phone'
-      ? { home: [screen('startPage/StartPage.vue'), screen('home/Home.vue')], spot: [screen('startPage/StartPage.vue'), screen('exchange/ExchangeOperation.vue')] }
+      ? { home: [screen('home/Home.vue')], spot: [screen('exchange/ExchangeOperation.vue')] }
       : { home: [resolve(root, 'layout/Base.vue'), screen('home/Home.vue')], spot: [resolve(root, 'layout/Base.vue'), screen('exchange/ExchangeOperation.vue')] }
   // The phone always opens on its entry page, then (as a rule) the home tab, whose code
-  // the page fetches beside start-up's; the web page fetches the code of the screen its
-  // address names (below), so that a visit to the spot tab does not fetch the home screen's too.
-  const start = startChunk(resolve(root, 'index.html'), firstScreens, client === 'phone' ? 'home' : undefined)
+  // the page fetches beside start-up's, behind it: the entry page shows first and waits
+  // only for start-up's code. The web page fetches the code of the screen its address
+  // names (below), so that a visit to the spot tab does not fetch the home screen's too.
+  const start = startChunk(resolve(root, 'index.html'), firstScreens, client === 'phone' ? { screen: 'home', after: true } : undefined)
   const env = loadEnv(mode, here, 'PELORA_')
   // The customer-service page loads the chat vendor's loader from the address the settings
   // make (none when they are not of their form); its policy names the vendor's origin.
@@ -64,8 +82,10 @@ export default defineConfig(({ mode }) => {
           return html.replace(/(<meta\s+name="chat-loader"\s+content=")[^"]*(")/, (_whole, open, close) => open + content + close)
         },
       },
-      // The kit's icon font as a file of its own instead of inside the first CSS.
-      kitIconFontPlugin(),
+      // The kit's icon font as a file of its own instead of inside the first CSS, with
+      // the icons that the first screens show (both clients' home screen and spot tab,
+      // the web's footer) in a small face of their own.
+      kitIconFontPlugin({ firstIcons: FIRST_SCREEN_ICONS, preloadFrom: [resolve(root, 'index.html')] }),
       {
         name: 'pelora-static',
         // Images named by the screens ("static/img/...") ship beside each client.
@@ -90,6 +110,19 @@ export default defineConfig(({ mode }) => {
             }),
           ]
         : []),
+      // The page sends start-up's first calls itself, before start-up's code has arrived.
+      pageCallsPlugin({
+        page: resolve(root, 'index.html'),
+        client,
+        screens: client === 'phone' ? PHONE_FIRST_TABS : WEB_FIRST_SCREENS,
+        calls: FIRST_CALL_PATHS,
+        always: START_CALL_PATHS,
+        // "" when no server address is set: the page's own origin, as start-up takes it.
+        baseUrl: resolveConfig(env, { protocol: '', host: '', origin: '', folder: '' }).baseUrl,
+        apiRoot: API_ROOT,
+        global: PAGE_CALLS,
+        phone: { shellPage: SHELL_PAGE, storagePrefix: PHONE_STORAGE_PREFIX },
+      }),
       // Every page's whole security policy, from its final inline code and the settings.
       pagePolicyPlugin({ sources: settingOrigins(env), vendorPage: servicePage, vendor: chatVendor }),
       // Brotli and gzip copies of every text file, for the server to send.
@@ -97,6 +130,7 @@ export default defineConfig(({ mode }) => {
     ],
     define: {
       __VUE_I18N_LEGACY_API__: false,
+      __VUE_OPTIONS_API__: false,
       // No screen uses the catalogue's own components or directive: start-up leaves them out.
       __VUE_I18N_FULL_INSTALL__: false,
       __INTLIFY_PROD_DEVTOOLS__: false,
@@ -106,6 +140,8 @@ export default defineConfig(({ mode }) => {
       outDir,
       emptyOutDir: true,
       chunkSizeWarningLimit: 2000,
+      // Fonts stay files: the page's policy takes fonts from its own origin only, never inline.
+      assetsInlineLimit: (file: string) => (file.endsWith('.woff2') ? false : undefined),
       rollupOptions: {
         // The phone build also carries the chart page that its screens show in a frame,
         // and the customer-service page.

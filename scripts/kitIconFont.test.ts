@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { afterEach, describe, expect, it } from 'vitest'
-import { moveIconFont } from './kitIconFont.mjs'
+import { iconCodePoints, moveIconFont, splitIconFont, unicodeRange } from './kitIconFont.mjs'
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url))
 const KIT_ICON_CSS = join(ROOT, 'node_modules', 'vant', 'es', 'icon', 'index.css')
@@ -43,5 +43,39 @@ describe('kit icon font', () => {
     expect(moved).not.toBeNull()
     expect(moved).not.toMatch(/url\(data:|url\(\/\/|url\(https?:/)
     expect(moveIconFont('.van-icon{}', KIT_ICON_CSS, fontDir())).toBeNull()
+  })
+
+  it('cuts the first screens’ icons into a small face of the family, every other character from the whole font', async () => {
+    const dir = fontDir()
+    const moved = moveIconFont(readFileSync(KIT_ICON_CSS, 'utf8'), KIT_ICON_CSS, dir) as string
+    const split = await splitIconFont(moved, KIT_ICON_CSS, dir, ['search', 'star-o', 'star'])
+    const faces = split.match(/@font-face\{[^}]*\}/g) ?? []
+    expect(faces).toHaveLength(2)
+    expect(faces.every((f) => f.includes('font-family:vant-icon'))).toBe(true)
+    const [whole, first] = faces
+    const [search, starO, star] = iconCodePoints(moved, ['search', 'star-o', 'star'])
+    expect(first).toContain(`unicode-range:${unicodeRange([search, starO, star])}`)
+    expect(whole).toContain(`unicode-range:${unicodeRange([search, starO, star], true)}`)
+    const files = readdirSync(dir)
+    const small = files.find((f) => f.startsWith('kit-icons-first-'))!
+    const big = files.find((f) => f !== small)!
+    expect(first).toContain(`${small}") format("woff2")`)
+    expect(whole).toContain(`${big}") format("woff2")`)
+    expect(readFileSync(join(dir, small)).length).toBeLessThan(readFileSync(join(dir, big)).length / 5)
+    // The rest of the stylesheet is untouched.
+    expect(split.replace(/@font-face\{[^}]*\}/g, '')).toBe(moved.replace(/@font-face\{[^}]*\}/, ''))
+  })
+
+  it('names an icon the kit does not have, so a renamed icon stops the build', () => {
+    expect(() => iconCodePoints(readFileSync(KIT_ICON_CSS, 'utf8'), ['search', 'no-such-icon'])).toThrow(/no-such-icon/)
+  })
+
+  it.each([
+    [[0xe710], false, 'U+E710'],
+    [[0xe711, 0xe710, 0xe712, 0xe720], false, 'U+E710-E712,U+E720'],
+    [[0xe710, 0xe712], true, 'U+0-E70F,U+E711,U+E713-10FFFF'],
+    [[0, 0x10ffff], true, 'U+1-10FFFE'],
+  ] as const)('the unicode range of %j (every other character: %j) is %j', (points, inverse, range) => {
+    expect(unicodeRange(points, inverse)).toBe(range)
   })
 })

@@ -25,11 +25,15 @@ export const PAGES_SHARED = 'pages-shared'
  * @param {string} entryFile the client page whose start-up is gathered (its index.html)
  * @param {Readonly<Record<string, readonly string[]>>} [firstScreens] chunk name -> the
  *   lazily loaded modules that one of the client's first screens needs (its layout and its screen)
- * @param {string} [openingScreen] the first screen that a visit without an address opens
- *   on, whose own chunk is preloaded as well
+ * @param {{ screen: string, after?: boolean }} [opening] the first screen that a visit
+ *   without an address opens on, whose own chunk is preloaded as well; with `after`, the
+ *   page shows something of start-up's own before it (the phone's entry page), and the
+ *   screens' chunks are fetched behind start-up's code (at low priority) instead of
+ *   sharing the link with it
  * @returns {{ plugin: import('vite').Plugin, groups: { debugName: string, priority: number, name: (id: string) => string | null }[] }}
  */
-export function startChunk(entryFile, firstScreens = {}, openingScreen) {
+export function startChunk(entryFile, firstScreens = {}, opening) {
+  const openingScreen = opening?.screen
   /** @type {Set<string>} */
   let start = new Set()
   /** @type {Set<string>} */
@@ -76,11 +80,24 @@ export function startChunk(entryFile, firstScreens = {}, openingScreen) {
         const preload = [...Object.values(ctx.bundle)].filter(
           (file) => file.type === 'chunk' && (names.includes(file.name) || (file.isDynamicEntry && roots.includes(file.facadeModuleId ?? ''))),
         )
-        return preload.map((file) => ({
+        const priority = opening?.after ? { fetchpriority: 'low' } : {}
+        const links = preload.map((file) => ({
           tag: 'link',
-          attrs: { rel: 'modulepreload', crossorigin: true, href: './' + file.fileName },
+          attrs: { rel: 'modulepreload', crossorigin: true, href: './' + file.fileName, ...priority },
           injectTo: /** @type {const} */ ('head'),
         }))
+        // Behind start-up's code, the screens' styles come too: the bundler's loader
+        // would ask for them only once the screen's code has run.
+        if (!opening?.after) return links
+        const sheets = new Set(preload.flatMap((file) => [...(file.type === 'chunk' ? file.viteMetadata?.importedCss ?? [] : [])]))
+        return [
+          ...links,
+          ...[...sheets].map((css) => ({
+            tag: 'link',
+            attrs: { rel: 'preload', as: 'style', crossorigin: true, href: './' + css, fetchpriority: 'low' },
+            injectTo: /** @type {const} */ ('head'),
+          })),
+        ]
       },
     },
   }

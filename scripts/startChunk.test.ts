@@ -133,26 +133,34 @@ describe('preloads in the page', () => {
   for (const [name, module] of [['Home', '/app/Home.vue'], ['Layout', '/app/Layout.vue'], ['Spot', '/app/Spot.vue']]) {
     bundle[`assets/${name}-g7.js`] = { type: 'chunk', name, fileName: `assets/${name}-g7.js`, isDynamicEntry: true, facadeModuleId: module } as never
   }
-  function tagsOf(page: string, openingScreen?: string) {
+  // The home chunk's own styles, and the shared chunk's.
+  Object.assign(bundle['assets/home-d4.js'], { viteMetadata: { importedCss: new Set(['assets/home-h8.css']) } })
+  Object.assign(bundle['assets/screens-shared-b2.js'], { viteMetadata: { importedCss: new Set(['assets/screens-shared-i9.css']) } })
+  function tagsOf(page: string, opening?: { screen: string; after?: boolean }) {
     const screens = { home: ['/app/Layout.vue', '/app/Home.vue'], spot: ['/app/Layout.vue', '/app/Spot.vue'] }
-    const { plugin } = startChunk('/app/index.html', screens, openingScreen)
+    const { plugin } = startChunk('/app/index.html', screens, opening)
     const hook = plugin.transformIndexHtml as { handler: (html: string, ctx: object) => { attrs: Record<string, unknown> }[] | undefined }
     return hook.handler('', { filename: page, bundle })
   }
 
+  const code = ['./assets/Home-g7.js', './assets/Layout-g7.js', './assets/home-d4.js', './assets/pages-shared-c3.js', './assets/screens-shared-b2.js']
+
   it('fetches the shared screen chunks and the opening screen, with the chunks it is reached through, beside start-up, and nothing more', () => {
-    const tags = tagsOf('/app/index.html', 'home') ?? []
-    expect(tags.map((t) => t.attrs.href).sort()).toEqual([
-      './assets/Home-g7.js',
-      './assets/Layout-g7.js',
-      './assets/home-d4.js',
-      './assets/pages-shared-c3.js',
-      './assets/screens-shared-b2.js',
-    ])
-    expect(tags.every((t) => t.attrs.rel === 'modulepreload')).toBe(true)
+    const tags = tagsOf('/app/index.html', { screen: 'home' }) ?? []
+    expect(tags.map((t) => t.attrs.href).sort()).toEqual(code)
+    expect(tags.every((t) => t.attrs.rel === 'modulepreload' && t.attrs.fetchpriority === undefined)).toBe(true)
+  })
+
+  it('fetches them, with their styles, behind start-up’s code when the page shows something of start-up’s own first', () => {
+    const tags = tagsOf('/app/index.html', { screen: 'home', after: true }) ?? []
+    const of = (rel: string) => tags.filter((t) => t.attrs.rel === rel).map((t) => t.attrs.href).sort()
+    expect(of('modulepreload')).toEqual(code)
+    expect(of('preload')).toEqual(['./assets/home-h8.css', './assets/screens-shared-i9.css'])
+    expect(tags.filter((t) => t.attrs.rel === 'preload').every((t) => t.attrs.as === 'style')).toBe(true)
+    expect(tags.every((t) => t.attrs.fetchpriority === 'low')).toBe(true)
   })
 
   it('leaves other pages alone', () => {
-    expect(tagsOf('/app/static/chart.html', 'home')).toBeUndefined()
+    expect(tagsOf('/app/static/chart.html', { screen: 'home' })).toBeUndefined()
   })
 })

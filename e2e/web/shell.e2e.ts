@@ -23,6 +23,27 @@ test.describe('web start-up and routes', () => {
     expect(await page.evaluate(() => (window as any).__classAtFirstScreen)).toEqual(['light'])
   })
 
+  test('the first page shows at once, without the fade of a change of page', async ({ page, stand }) => {
+    await page.addInitScript(() => {
+      const seen: string[] = []
+      ;(window as any).__entering = seen
+      new MutationObserver((changes) => {
+        for (const change of changes) {
+          const el = change.target as HTMLElement
+          if (el.parentElement?.id === 'app' && /-enter-/.test(el.className)) seen.push(el.className)
+        }
+      }).observe(document, { subtree: true, attributes: true, attributeFilter: ['class'] })
+    })
+    await page.goto(stand.url + '/web/#/home')
+    await expect(page.locator(footer)).toBeVisible()
+    await expect(page.locator('#app > .base-layout')).toHaveCSS('opacity', '1')
+    expect(await page.evaluate(() => (window as any).__entering)).toEqual([])
+    // A change of page afterwards still fades in.
+    await page.locator(`${footer} [data-to="/mine"]`).click()
+    await expect(page).toHaveURL(/#\/mine$/)
+    await expect.poll(() => page.evaluate(() => (window as any).__entering.length)).toBeGreaterThan(0)
+  })
+
   test('a stored dark theme and English language hold from the start', async ({ page, stand }) => {
     await page.addInitScript(() => {
       localStorage.setItem('theme', 'dark')
@@ -108,9 +129,13 @@ test.describe('web start-up and routes', () => {
     })
     await page.goto(stand.url + '/web/#/home')
     await expect(page.locator(footer)).toBeVisible()
-    // Start-up fades the first page in as a step back does; the next step forward fades
-    // as forward steps do only once that is over.
+    // The first page is drawn with the root, without a fade. The root's mount sets the
+    // transition of a step back, and 300 ms later the one of a step forward: the next
+    // step forward fades as forward steps do only once that switch has happened.
     await expect(page.locator('#app > .base-layout')).not.toHaveClass(/-enter-active/)
+    await expect
+      .poll(() => page.evaluate(() => (document.getElementById('app') as any).__vue_app__.config.globalProperties.$store.state.fade))
+      .toBe('fade-in')
     await page.goto(stand.url + '/web/#/help')
     await expect(page.locator('.v-header')).toBeVisible()
     // The bar's back arrow steps back with the other fade (the leaving page above the coming one).

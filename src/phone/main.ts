@@ -23,11 +23,11 @@ import { createPhoneHelpers } from '@/ui/helpers/phoneHelpers'
 import { installHelpers } from '@/ui/helpers/install'
 import { backLayersOf } from '@/ui/composables/useBackCloses'
 import { setDeepLink, setStartWork } from '@/ui/screens/startPage/leadOn'
-import { startPhoneUpdateCheck } from '@/ui/screens/upgrade/phoneUpdate'
 import App from './App.vue'
 import { createPhoneNavigator } from './navigator/phoneNavigator'
 import { isPhonePage } from './pages'
 import { createEarlyCalls } from '@/core/http/earlyCalls'
+import { pageCallsOf } from '@/core/http/pageCalls'
 import { phoneFirstScreen, startFirstCalls } from '@/core/market/firstCalls'
 import { HomeApi } from '@/core/api/HomeApi'
 import { MarketApi } from '@/core/api/MarketApi'
@@ -56,6 +56,7 @@ const api = createRequestLayer({
   toast: (text) => shell.toast(text),
   loading,
   navigation,
+  pageCalls: pageCallsOf(window),
 })
 // The first tab's market data is asked for while the entry page shows, not once the
 // tab shell has replaced it: the tab takes the reply. The call goes out in a task of
@@ -86,9 +87,15 @@ app.mount('#app')
 loadOtherLanguages(window, catalogue)
 
 // The root's duties at start: the logo set, the splash screen, the update offer
-// (checked once the shell reports ready; outside an app shell, never).
+// (checked once the shell reports ready; outside an app shell, never: its code is
+// fetched only then).
 setStartWork(loadLogoSet(store))
-startPhoneUpdateCheck(shell, config, navigator.stack)
+shell.ready(() => {
+  void import('@/ui/screens/upgrade/phoneUpdate').then(
+    ({ startPhoneUpdateCheck }) => startPhoneUpdateCheck(shell, config, navigator.stack),
+    () => undefined,
+  )
+})
 
 // The entry page; a reload or deep link goes on to the page the address named.
 setDeepLink(navigator.initialAddress)

@@ -1,6 +1,8 @@
 import { defineAsyncComponent, h, type Component } from 'vue'
-import { PHONE_PAGES, SHELL_PAGE, SHELL_PAGE_NO_FOOTER, TABS, TABS_NO_FOOTER } from '@/core/routes/pageTable'
+import { ENTRY_PAGE, PHONE_PAGES, SHELL_PAGE, SHELL_PAGE_NO_FOOTER, TABS, TABS_NO_FOOTER } from '@/core/routes/pageTable'
 import PagePlaceholder from '@/ui/screens/base/PagePlaceholder.vue'
+// Every start opens on the entry page: it comes with start-up's code, not a round trip after it.
+import StartPage from '@/ui/screens/startPage/StartPage.vue'
 import TabPlaceholder from '@/ui/screens/base/TabPlaceholder.vue'
 import TabShell from './shell/TabShell.vue'
 
@@ -9,7 +11,6 @@ import TabShell from './shell/TabShell.vue'
  * empty page.
  */
 const screens: Record<string, () => Promise<{ default: Component }>> = {
-  'pages/startPage/index': () => import('@/ui/screens/startPage/StartPage.vue'),
   'pages/login/index': () => import('@/ui/screens/login/Login.vue'),
   'pages/list/list': () => import('@/ui/screens/list/List.vue'),
   'pages/commission/index': () => import('@/ui/screens/commission/Commission.vue'),
@@ -97,6 +98,7 @@ export function isPhonePage(path: string): boolean {
 }
 
 export function pageComponent(path: string): Component {
+  if (path === ENTRY_PAGE) return StartPage
   if (path === SHELL_PAGE) return shellWithFooter
   if (path === SHELL_PAGE_NO_FOOTER) return shellNoFooter
   const hit = cache.get(path)
@@ -109,7 +111,7 @@ export function pageComponent(path: string): Component {
 
 /** Whether a page of the page table has its screen (the two shell pages always do). */
 export function hasScreen(path: string): boolean {
-  return path === SHELL_PAGE || path === SHELL_PAGE_NO_FOOTER || path in screens
+  return path === ENTRY_PAGE || path === SHELL_PAGE || path === SHELL_PAGE_NO_FOOTER || path in screens
 }
 
 /** Whether a tab component of the shells has its screen. */

@@ -22,8 +22,7 @@ import { createWebHelpers } from '@/ui/helpers/webHelpers'
 import { backLayersOf } from '@/ui/composables/useBackCloses'
 import { installHelpers } from '@/ui/helpers/install'
 import { registerControls } from '@/ui/layout'
-import { showLoadingToast, showToast, closeToast } from 'vant'
-import 'vant/es/toast/style'
+import { withKitToasts } from '@/ui/helpers/kitToasts'
 import App from './App.vue'
 import { webRoutes } from './routes'
 import { keepAddressChangedAtStart } from './startAddress'
@@ -32,6 +31,7 @@ import { installResizeHandler } from './resize'
 import { bindBackKey } from './backKey'
 import { MESSAGE_MS, webToasts } from './toasts'
 import { createEarlyCalls } from '@/core/http/earlyCalls'
+import { pageCallsOf } from '@/core/http/pageCalls'
 import { startFirstCalls, webFirstScreen } from '@/core/market/firstCalls'
 import { HomeApi } from '@/core/api/HomeApi'
 import { MarketApi } from '@/core/api/MarketApi'
@@ -57,9 +57,9 @@ router.beforeEach((to) => webSignInInstead(to, isLogin(storage)) ?? true)
 // An address changed while the first screen loads is not lost (installing the router starts that load).
 keepAddressChangedAtStart(window, router)
 const toasts = webToasts({
-  text: (message) => void showToast({ message, icon: '', duration: MESSAGE_MS }),
-  loading: () => void showLoadingToast({ duration: 0, forbidClick: true }),
-  close: () => closeToast(),
+  text: (message) => withKitToasts((kit) => void kit.showToast({ message, icon: '', duration: MESSAGE_MS })),
+  loading: () => withKitToasts((kit) => void kit.showLoadingToast({ duration: 0, forbidClick: true })),
+  close: () => withKitToasts((kit) => kit.closeToast()),
 })
 const navigation = webNavigationPort(router, () => window.location.hash)
 const api = createRequestLayer({
@@ -69,6 +69,7 @@ const api = createRequestLayer({
   toast: toasts.toast,
   loading: toasts.loading,
   navigation,
+  pageCalls: pageCallsOf(window),
 })
 // The first screen's market data is asked for at once, not once the screen's code has
 // arrived and the screen is built: the screen takes the reply. The call goes out in a
@@ -118,15 +119,19 @@ installResizeHandler(window)
 // 11. Shared controls, under their file names with the first letter raised.
 registerControls(app)
 
-// 12. Mount, once the start language's texts are in memory; the other languages follow.
-await startLanguageReady(catalogue)
-app.mount('#app')
-loadOtherLanguages(window, catalogue)
-// The first screen is built as soon as its code is in (the router's first navigation
-// done): a task later it has taken what start-up asked for on its behalf, and what it
-// did not take is no longer kept.
-const dropEarly = () => void setTimeout(() => early.drop(), 0)
-void router.isReady().then(dropEarly, dropEarly)
+// 12. Mount, once the start language's texts and the first page's code are in
+// memory; the other languages follow. The first page is then drawn with the root's
+// first render, while the transition name is still empty: it shows at once instead
+// of fading in from transparent as a page that arrives later does. (Not awaited at
+// the top level: the first page's code imports from this module, and would wait for
+// its evaluation to end.)
+void startLanguageReady(catalogue, router.isReady()).then(() => {
+  app.mount('#app')
+  loadOtherLanguages(window, catalogue)
+  // The first screen was built by the mount: a task later it has taken what start-up
+  // asked for on its behalf, and what it did not take is no longer kept.
+  setTimeout(() => early.drop(), 0)
 
-// 13. The hardware back key, inside the app shell only.
-bindBackKey(shell, router, () => back(), backLayers)
+  // 13. The hardware back key, inside the app shell only.
+  bindBackKey(shell, router, () => back(), backLayers)
+})

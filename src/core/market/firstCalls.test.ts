@@ -20,6 +20,8 @@ describe('the first screen of a visit', () => {
     [null, 'home'],
     [{ path: 'pages/base/index', query: {} }, 'home'],
     [{ path: 'pages/base/index', query: { tel: 'home' } }, 'home'],
+    // An empty tab id opens the home tab, as the shell reads it.
+    [{ path: 'pages/base/index', query: { tel: '' } }, 'home'],
     [{ path: 'pages/base/index', query: { tel: 'exchange-operation' } }, 'spot'],
     [{ path: 'pages/base/index', query: { tel: 'contract' } }, null],
     [{ path: 'pages/base/index', query: { tel: 'nonsense' } }, null],

@@ -1,4 +1,5 @@
 import BigNumber from 'bignumber.js'
+import { decimalMark, POINT_MARK_MESSAGE } from './decimalMark'
 
 /**
  * The one place where decimals are read, written and computed. Amounts and prices
@@ -230,32 +231,9 @@ export function isPositive(value: unknown): boolean {
 
 // ---------------------------------------------------------------- typed money input
 
-/**
- * The decimal mark of typed amounts: "." in the languages that write 0.5, "," in
- * those that write 0,5 (their keypads may offer only a comma). Typed text is read
- * by the language the user sees, so the client sets it whenever that changes; a
- * point is read as the point in every language.
- */
-export type DecimalMark = '.' | ','
-
-let typedMark: DecimalMark = '.'
-
-/** Sets the decimal mark that typed amounts are read with (the shown language's). */
-export function setDecimalMark(mark: DecimalMark): void {
-  typedMark = mark === ',' ? ',' : '.'
-}
-
-/** The decimal mark typed amounts are read with now. */
-export function decimalMark(): DecimalMark {
-  return typedMark
-}
-
-/**
- * The message path of a refusal for a comma typed where the decimal mark is a
- * point. No message pack holds it: the catalogue answers it with a text of the
- * client's own, in the language shown.
- */
-export const POINT_MARK_MESSAGE = 'typedAmount.pointMark'
+// The decimal mark and the message path of its refusal live in a module of their own,
+// which start-up (the catalogue) reaches without this one and its arithmetic library.
+export { setDecimalMark, decimalMark, POINT_MARK_MESSAGE, type DecimalMark } from './decimalMark'
 
 /** A typed amount or price as it may be sent. */
 export interface TypedAmount {
@@ -285,7 +263,7 @@ export interface TypedAmountRefused {
  */
 export function withPointMark(text: string): { ok: true; text: string } | TypedAmountRefused {
   if (!text.includes(',')) return { ok: true, text }
-  if (typedMark === '.') return { ok: false, reason: 'comma' }
+  if (decimalMark() === '.') return { ok: false, reason: 'comma' }
   const marks = text.match(/[.,]/g)!.length
   if (marks > 1) return { ok: false, reason: 'malformed' }
   return { ok: true, text: text.replace(',', '.') }

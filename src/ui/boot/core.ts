@@ -3,6 +3,7 @@ import type { Store } from 'vuex'
 import type { AppConfig } from '@/core/config'
 import type { KeyValueStorage, LoadingPort, NavigationPort, ApiClient } from '@/core/http/types'
 import { createApiClient } from '@/core/http/apiClient'
+import { adoptingFetch, type PageCall } from '@/core/http/pageCalls'
 import { setApiClient } from '@/core/api/http'
 import { UserApi } from '@/core/api/UserApi'
 import { SocketClient } from '@/core/socket/SocketClient'
@@ -16,7 +17,11 @@ import { afterFirstScreen } from './afterFirstScreen'
 import { createPeloraStore, type RootState, type Theme } from '@/ui/store'
 import type { SessionPort } from '@/core/session/sessionPin'
 
-/** The request layer of a client, also the one the service classes use. */
+/**
+ * The request layer of a client, also the one the service classes use. It takes
+ * the replies of the calls the page sent before start-up's code arrived
+ * (`pageCalls`) instead of sending them again.
+ */
 export function createRequestLayer(opts: {
   config: AppConfig
   timeout: number
@@ -24,7 +29,9 @@ export function createRequestLayer(opts: {
   toast: (text: string) => void
   loading: LoadingPort
   navigation: NavigationPort
+  pageCalls?: PageCall[]
 }): ApiClient {
+  const send = adoptingFetch(opts.pageCalls ?? [], (...args) => fetch(...args))
   const api = createApiClient(
     { baseUrl: opts.config.baseUrl, timeout: opts.timeout },
     {
@@ -33,7 +40,7 @@ export function createRequestLayer(opts: {
       loading: opts.loading,
       navigation: opts.navigation,
       log: (...args) => console.warn(...args),
-      fetch: (...args) => fetch(...args),
+      fetch: send,
     },
   )
   setApiClient(api)
@@ -58,10 +65,12 @@ export function followShownLanguage(doc: Document, catalogue: Catalogue): void {
  * Language packs at start: the first screen waits only for the start language's
  * pack and kit texts (nothing when that is the default language, which comes with
  * the code); every other pack and kit set is fetched once the first screen is up,
- * so that all are in memory for a switch.
+ * so that all are in memory for a switch. `alsoFor` is what else the first
+ * render waits for (the web's first page, so that it is drawn with the root);
+ * its failure does not hold the mount.
  */
-export async function startLanguageReady(catalogue: Catalogue): Promise<void> {
-  await Promise.all([catalogue.ready, kitLocaleSettled()])
+export async function startLanguageReady(catalogue: Catalogue, alsoFor?: Promise<unknown>): Promise<void> {
+  await Promise.all([catalogue.ready, kitLocaleSettled(), alsoFor?.catch(() => undefined)])
   // The first screen is then built in a task of its own: on a slow phone, start-up
   // and that building in one task would hold every tap made meanwhile.
   await new Promise<void>((resolve) => setTimeout(resolve, 0))

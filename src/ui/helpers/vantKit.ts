@@ -1,21 +1,21 @@
-import { showFailToast, showSuccessToast, showToast } from 'vant'
-import 'vant/es/toast/style'
 import type { ConfirmOptions, FeedbackKit } from './types'
+import { withKitToasts } from './kitToasts'
 
 /**
- * The control kit's toasts and confirm dialog. The dialog (with the kit's buttons and
- * action bar behind it) is fetched when a screen first asks to confirm: no first
- * screen opens one, and start-up reaches this module.
+ * The control kit's toasts and confirm dialog. Start-up reaches this module, so both
+ * come in chunks of their own: the toasts' is fetched once the page has painted (or
+ * by the first toast), the dialog's (with the kit's buttons and action bar behind
+ * it) when a screen first asks to confirm, which no first screen does.
  */
 export const vantKit: FeedbackKit = {
   text(message) {
-    showToast({ message, type: 'text' })
+    withKitToasts((kit) => kit.showToast({ message, type: 'text' }))
   },
   success(message, duration) {
-    showSuccessToast(duration === undefined ? message : { message, duration })
+    withKitToasts((kit) => kit.showSuccessToast(duration === undefined ? message : { message, duration }))
   },
   fail(message) {
-    showFailToast(message)
+    withKitToasts((kit) => kit.showFailToast(message))
   },
   confirm(options: ConfirmOptions) {
     return import('./kitDialog').then(({ showKitConfirm }) => showKitConfirm(options))

@@ -1,4 +1,4 @@
-import { POINT_MARK_MESSAGE } from '@/core/util/numberUtil'
+import { POINT_MARK_MESSAGE } from '@/core/util/decimalMark'
 import type { OwnText } from './ownTexts'
 
 /**

@@ -1,5 +1,5 @@
 import { createI18n, type I18n } from 'vue-i18n'
-import { setDecimalMark } from '@/core/util/numberUtil'
+import { setDecimalMark } from '@/core/util/decimalMark'
 import { DEFAULT_LANGUAGE, decimalMarkOf, type ClientKind } from './languages'
 import { OWN_MESSAGE_PATHS } from './amountTexts'
 import { ownText } from './ownTexts'

@@ -10,6 +10,7 @@ import { PAGE_CALLS } from './src/core/http/pageCalls'
 import { FIRST_CALL_PATHS, PHONE_FIRST_TABS, START_CALL_PATHS, WEB_FIRST_SCREENS } from './src/core/market/firstCalls'
 import { SHELL_PAGE } from './src/core/routes/pageTable'
 import { PHONE_STORAGE_PREFIX } from './src/platform/storage'
+import { DEFAULT_LANGUAGE, WEB_LANGUAGES } from './src/ui/i18n/languages'
 import { kitIconFontPlugin } from './scripts/kitIconFont.mjs'
 import { kitImportsPlugin } from './scripts/kitImports.mjs'
 import { precompressPlugin } from './scripts/precompress.mjs'
@@ -17,6 +18,7 @@ import { addressPreload } from './scripts/addressPreload.mjs'
 import { startChunk } from './scripts/startChunk.mjs'
 import { pagePolicyPlugin } from './scripts/pagePolicy.mjs'
 import { pageCallsPlugin } from './scripts/pageCalls.mjs'
+import { prerenderPlugin } from './scripts/prerender.mjs'
 
 const here = fileURLToPath(new URL('.', import.meta.url))
 
@@ -40,9 +42,26 @@ let chartFolder = 'chart_main'
 // One config, two clients: `vite build --mode web` and `vite build --mode phone`
 // each write a self-contained folder (own index.html, relative asset paths), so
 // either can be served from any base address.
-export default defineConfig(({ mode }) => {
+/** The libraries' build-time switches, the same for the client and for the rendering of its first screens. */
+const FEATURES = {
+  __VUE_I18N_LEGACY_API__: false,
+  // Every component is written with its setup: the options API's code is left out.
+  __VUE_OPTIONS_API__: false,
+  // No screen uses the catalogue's own components or directive: start-up leaves them out.
+  __VUE_I18N_FULL_INSTALL__: false,
+  __INTLIFY_PROD_DEVTOOLS__: false,
+  __INTLIFY_DROP_MESSAGE_COMPILER__: true,
+}
+
+export default defineConfig(({ mode, isSsrBuild }) => {
   const client = mode === 'phone' ? 'phone' : 'web'
   const root = resolve(here, 'src', client)
+  // The web's first screens rendered at build time (scripts/prerender.mjs): the same
+  // sources, compiled as for the client, for the server renderer, in one module that
+  // brings everything it needs.
+  if (isSsrBuild) {
+    return { root, base: './', envPrefix: 'PELORA_', envDir: here, publicDir: false, resolve: { alias: { '@': resolve(here, 'src') } }, plugins: [vue()], define: FEATURES, ssr: { noExternal: true } }
+  }
   const outDir = resolve(here, 'dist', client)
   chartFolder = client === 'phone' ? 'static/chart_main' : 'chart_main'
   const screen = (file: string) => resolve(here, 'src/ui/screens', file)
@@ -110,6 +129,26 @@ export default defineConfig(({ mode }) => {
             }),
           ]
         : []),
+      // The web page holds its first screens as start-up first draws them.
+      ...(client === 'web'
+        ? [
+            prerenderPlugin({
+              page: resolve(root, 'index.html'),
+              configFile: resolve(here, 'vite.config.ts'),
+              mode,
+              entry: resolve(root, 'prerender.ts'),
+              screens: {
+                home: { route: '/home', addresses: ['', '/', '/home'] },
+                // Its order form shows the order button or the login button.
+                spot: { route: '/exchange-operation', addresses: ['/exchange-operation'], signedOutOnly: true },
+              },
+              languages: WEB_LANGUAGES.map((l) => l.value),
+              defaultLanguage: DEFAULT_LANGUAGE.web,
+              storageKeys: { lang: 'lang', token: 'token' },
+              mountId: 'app',
+            }),
+          ]
+        : []),
       // The page sends start-up's first calls itself, before start-up's code has arrived.
       pageCallsPlugin({
         page: resolve(root, 'index.html'),
@@ -128,14 +167,7 @@ export default defineConfig(({ mode }) => {
       // Brotli and gzip copies of every text file, for the server to send.
       precompressPlugin(),
     ],
-    define: {
-      __VUE_I18N_LEGACY_API__: false,
-      __VUE_OPTIONS_API__: false,
-      // No screen uses the catalogue's own components or directive: start-up leaves them out.
-      __VUE_I18N_FULL_INSTALL__: false,
-      __INTLIFY_PROD_DEVTOOLS__: false,
-      __INTLIFY_DROP_MESSAGE_COMPILER__: true,
-    },
+    define: FEATURES,
     build: {
       outDir,
       emptyOutDir: true,

@@ -43,6 +43,9 @@ test.describe('content security policy', () => {
       const { context, page } = await bareContext(browser)
       await page.goto(`${stand.url}/${client}/`)
       await expect(page.locator('#app')).not.toBeEmpty()
+      // The web page shows its first screen before start-up has run: start-up has taken
+      // the address over once "/" has led on to the home tab.
+      if (client === 'web') await expect(page).toHaveURL(/#\/home$/)
       // localhost is another origin than the stand-in's 127.0.0.1 (and serves the same files).
       const other = stand.url.replace('127.0.0.1', 'localhost')
       const before = page.url()

@@ -1,4 +1,3 @@
-import { createApp } from 'vue'
 import { createRouter, createWebHashHistory } from 'vue-router'
 // The kit's shared base (its CSS variables, resets and helper classes); each
 // component's own styles come with its import where it is used.
@@ -8,11 +7,9 @@ import '@/ui/theme/transitions.css'
 import { pageLocationOf, resolveConfig } from '@/core/config'
 import { safeStorage, watchLocalStorage } from '@/platform/storage'
 import { createAppShell } from '@/platform/shell'
-import { CLIENT_KEY, type ClientContext } from '@/ui/client'
+import type { ClientContext } from '@/ui/client'
 import { webSignInInstead } from '@/core/routes/signIn'
 import { isLogin } from '@/ui/store'
-import { PAGE_CONTEXT } from '@/ui/page'
-import { routePageContext } from './webPage'
 import { watchKitControls } from '@/ui/helpers/kitNames'
 import { closeButtonName } from '@/ui/i18n/joins'
 import { createClientCatalogue, createClientStore, followShownLanguage, createRequestLayer, createSessionPort, loadOtherLanguages, startLanguageReady, wireLiveData } from '@/ui/boot/core'
@@ -20,10 +17,8 @@ import { webPacks } from './lang'
 import { applyTheme } from '@/ui/theme/applyTheme'
 import { createWebHelpers } from '@/ui/helpers/webHelpers'
 import { backLayersOf } from '@/ui/composables/useBackCloses'
-import { installHelpers } from '@/ui/helpers/install'
-import { registerControls } from '@/ui/layout'
 import { withKitToasts } from '@/ui/helpers/kitToasts'
-import App from './App.vue'
+import { createWebApp } from './webApp'
 import { webRoutes } from './routes'
 import { keepAddressChangedAtStart } from './startAddress'
 import { createWebNav, webNavigationPort } from './webNav'
@@ -90,34 +85,27 @@ const store = createClientStore({ client: 'web', config, storage, catalogue, set
 // A live-data connection still opening after the request time-out is given up and replaced.
 wireLiveData(store, config, { poll: true, connectTimeout: WEB_TIMEOUT })
 
-const app = createApp(App)
-app.use(router)
-app.use(catalogue.i18n)
-app.use(store)
-
 // 8. The control kit (its components are imported where used), in the stored
 // language when there is one.
 const storedLang = storage.getItem('lang')
 if (storedLang) store.commit('UILANG', store.state.lang)
 
-// 9. Global helpers and values.
+// 9. Global helpers and values; 11. the shared controls, under their file names with
+// the first letter raised (both installed on the root with the router, catalogue and
+// store). Where the page already holds the first screen, drawn by the build in the
+// stored language (see scripts/prerender.mjs), the root takes it over as it stands.
 const back = (steps = -1) => {
   store.dispatch('fadeOut')
   router.go(steps)
 }
 const nav = createWebNav(router, () => store.dispatch('fadeOut'))
 const helpers = createWebHelpers({ api, config, store, back, t: catalogue.t, layers: backLayers })
-installHelpers(app, helpers)
 const session = createSessionPort((key, changed) => watchLocalStorage(window, key, changed), navigation)
 const client: ClientContext = { kind: 'web', config, api, shell, nav, storage, session, early }
-app.provide(CLIENT_KEY, client)
-app.provide(PAGE_CONTEXT, routePageContext(router))
+const app = createWebApp({ router, catalogue, store, helpers, client }, { hydrate: !!document.getElementById('app')?.firstChild })
 
 // 10. Window resize.
 installResizeHandler(window)
-
-// 11. Shared controls, under their file names with the first letter raised.
-registerControls(app)
 
 // 12. Mount, once the start language's texts and the first page's code are in
 // memory; the other languages follow. The first page is then drawn with the root's

@@ -70,7 +70,7 @@ export function startChunk(entryFile, firstScreens = {}, opening) {
     // fetched beside start-up's code, not after it has run and chosen the screen.
     transformIndexHtml: {
       order: 'post',
-      handler(_html, ctx) {
+      handler(html, ctx) {
         if (!ctx.bundle || ctx.filename !== entryFile) return
         const names = [SCREENS_SHARED, PAGES_SHARED, ...(openingScreen ? [openingScreen] : [])]
         // A lazily loaded screen is reached through a small chunk of its own that
@@ -90,14 +90,18 @@ export function startChunk(entryFile, firstScreens = {}, opening) {
         // would ask for them only once the screen's code has run.
         if (!opening?.after) return links
         const sheets = new Set(preload.flatMap((file) => [...(file.type === 'chunk' ? file.viteMetadata?.importedCss ?? [] : [])]))
-        return [
-          ...links,
-          ...[...sheets].map((css) => ({
-            tag: 'link',
-            attrs: { rel: 'preload', as: 'style', crossorigin: true, href: './' + css, fetchpriority: 'low' },
-            injectTo: /** @type {const} */ ('head'),
-          })),
-        ]
+        const startFile = Object.values(ctx.bundle).find((file) => file.type === 'chunk' && file.name === 'start')
+        return {
+          html: startFile?.type === 'chunk' ? startCodeFirst(html, startFile.fileName, [...(startFile.viteMetadata?.importedCss ?? [])]) : html,
+          tags: [
+            ...links,
+            ...[...sheets].map((css) => ({
+              tag: 'link',
+              attrs: { rel: 'preload', as: 'style', crossorigin: true, href: './' + css, fetchpriority: 'low' },
+              injectTo: /** @type {const} */ ('head'),
+            })),
+          ],
+        }
       },
     },
   }
@@ -123,6 +127,36 @@ export function startChunk(entryFile, firstScreens = {}, opening) {
     },
   ]
   return { plugin, groups }
+}
+
+/** The attribute that marks start-up's stylesheet, which start-up applies itself (START_STYLE of src/ui/boot/startStyles.ts). */
+export const START_STYLE = 'data-start-style'
+
+/**
+ * A page whose first paint start-up's code draws (the phone's entry page): that code
+ * (`startFile`) is the page's first request, on the connection the page itself came
+ * by, and start-up's stylesheets (`startCss`) hold neither the page's parsing nor its
+ * rendering, since there is nothing to draw before the code has run. They are fetched
+ * at once, as before, but applied by start-up just before it draws (marked for it, and
+ * written for print until then).
+ * @param {string} html @param {string} startFile @param {readonly string[]} startCss
+ */
+export function startCodeFirst(html, startFile, startCss) {
+  const tag = `<script type="module" crossorigin src="./${startFile}"></script>`
+  const at = html.indexOf(tag)
+  const first = html.indexOf('<script type="module"')
+  let out = html
+  if (at > first && first >= 0) {
+    // The tag's line goes before the first module script's.
+    const lineStart = html.lastIndexOf('\n', at) + 1
+    const lineEnd = html.indexOf('\n', at) + 1 || html.length
+    const firstLine = html.lastIndexOf('\n', first) + 1
+    out = html.slice(0, firstLine) + html.slice(lineStart, lineEnd) + html.slice(firstLine, lineStart) + html.slice(lineEnd)
+  }
+  for (const css of startCss) {
+    out = out.replace(`<link rel="stylesheet" crossorigin href="./${css}">`, `<link rel="stylesheet" crossorigin href="./${css}" media="print" fetchpriority="high" ${START_STYLE}>`)
+  }
+  return out
 }
 
 /**

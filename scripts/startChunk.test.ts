@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { startChunk } from './startChunk.mjs'
+import { START_STYLE, startChunk, startCodeFirst } from './startChunk.mjs'
 
 /** A build's module graph as the bundler reports it to a plugin: static imports only. */
 function runBuildEnd(
@@ -136,11 +136,13 @@ describe('preloads in the page', () => {
   // The home chunk's own styles, and the shared chunk's.
   Object.assign(bundle['assets/home-d4.js'], { viteMetadata: { importedCss: new Set(['assets/home-h8.css']) } })
   Object.assign(bundle['assets/screens-shared-b2.js'], { viteMetadata: { importedCss: new Set(['assets/screens-shared-i9.css']) } })
-  function tagsOf(page: string, opening?: { screen: string; after?: boolean }) {
+  type Tag = { attrs: Record<string, unknown> }
+  function tagsOf(page: string, opening?: { screen: string; after?: boolean }): Tag[] | undefined {
     const screens = { home: ['/app/Layout.vue', '/app/Home.vue'], spot: ['/app/Layout.vue', '/app/Spot.vue'] }
     const { plugin } = startChunk('/app/index.html', screens, opening)
-    const hook = plugin.transformIndexHtml as { handler: (html: string, ctx: object) => { attrs: Record<string, unknown> }[] | undefined }
-    return hook.handler('', { filename: page, bundle })
+    const hook = plugin.transformIndexHtml as { handler: (html: string, ctx: object) => Tag[] | { tags: Tag[] } | undefined }
+    const out = hook.handler('', { filename: page, bundle })
+    return Array.isArray(out) || out === undefined ? out : out.tags
   }
 
   const code = ['./assets/Home-g7.js', './assets/Layout-g7.js', './assets/home-d4.js', './assets/pages-shared-c3.js', './assets/screens-shared-b2.js']
@@ -162,5 +164,38 @@ describe('preloads in the page', () => {
 
   it('leaves other pages alone', () => {
     expect(tagsOf('/app/static/chart.html', { screen: 'home' })).toBeUndefined()
+  })
+})
+
+describe('a page whose first paint start-up draws', () => {
+  const PAGE = [
+    '<head>',
+    '    <title>x</title>',
+    '    <script type="module" crossorigin src="./assets/start-shared-s1.js"></script>',
+    '    <script type="module" crossorigin src="./assets/runtime-r1.js"></script>',
+    '    <script type="module" crossorigin src="./assets/start-a1.js"></script>',
+    '    <link rel="stylesheet" crossorigin href="./assets/start-c1.css">',
+    '    <link rel="stylesheet" crossorigin href="./assets/other-o1.css">',
+    '</head>',
+  ].join('\n')
+
+  it('asks for start-up’s code first, and fetches its stylesheet for start-up to apply instead of holding the page', () => {
+    const out = startCodeFirst(PAGE, 'assets/start-a1.js', ['assets/start-c1.css'])
+    expect(out.split('\n')).toEqual([
+      '<head>',
+      '    <title>x</title>',
+      '    <script type="module" crossorigin src="./assets/start-a1.js"></script>',
+      '    <script type="module" crossorigin src="./assets/start-shared-s1.js"></script>',
+      '    <script type="module" crossorigin src="./assets/runtime-r1.js"></script>',
+      `    <link rel="stylesheet" crossorigin href="./assets/start-c1.css" media="print" fetchpriority="high" ${START_STYLE}>`,
+      '    <link rel="stylesheet" crossorigin href="./assets/other-o1.css">',
+      '</head>',
+    ])
+  })
+
+  it('leaves a page whose start-up code comes first, or that has none, in its order', () => {
+    const first = startCodeFirst(PAGE, 'assets/start-shared-s1.js', [])
+    expect(first).toBe(PAGE)
+    expect(startCodeFirst(PAGE, 'assets/missing-m1.js', [])).toBe(PAGE)
   })
 })

@@ -13,6 +13,23 @@ test.describe('phone start-up and tab shell', () => {
     expect(await stand.requests('/index/logo')).toHaveLength(1)
   })
 
+  test('the entry page is drawn styled from its first render; its stylesheet does not hold the page', async ({ page, stand }) => {
+    await page.addInitScript(() => {
+      new MutationObserver((_changes, observer) => {
+        const entry = document.querySelector('.start-page')
+        if (!entry) return
+        ;(window as any).__entryAtFirst = { display: getComputedStyle(entry).display, height: entry.getBoundingClientRect().height }
+        observer.disconnect()
+      }).observe(document, { childList: true, subtree: true })
+    })
+    await page.goto(stand.url + '/phone/')
+    await expect(page.locator('.tab-shell')).toBeVisible()
+    const viewport = page.viewportSize()!
+    expect(await page.evaluate(() => (window as any).__entryAtFirst)).toEqual({ display: 'flex', height: viewport.height })
+    // Fetched by the page, applied by start-up.
+    await expect(page.locator('link[rel="stylesheet"][data-start-style]')).toHaveAttribute('media', 'all')
+  })
+
   test('tel=contract builds only the contract tab; the others are built when first tapped', async ({ page, stand }) => {
     await page.goto(stand.url + '/phone/#/pages/base/index?tel=contract')
     await expect(page.locator('.tab-shell__tab[data-tel="contract"]')).toHaveAttribute('data-show', 'true')

@@ -15,6 +15,7 @@ import { watchKitControls } from '@/ui/helpers/kitNames'
 import { closeButtonName } from '@/ui/i18n/joins'
 import { createClientCatalogue, createClientStore, followShownLanguage, createRequestLayer, createSessionPort, loadOtherLanguages, startLanguageReady, wireLiveData } from '@/ui/boot/core'
 import { loadLogoSet } from '@/ui/boot/logo'
+import { applyStartStyles } from '@/ui/boot/startStyles'
 import { setStartKitLocale } from '@/ui/i18n/kitLocale'
 import { phonePacks } from './lang'
 // From their own modules, not the helpers' index: through it, start-up would also
@@ -81,8 +82,8 @@ setStartKitLocale('phone', store.state.lang)
 const session = createSessionPort((key, changed) => shell.watchStorage(key, changed), navigation)
 const client: ClientContext = { kind: 'phone', config, api, shell, nav: navigator.nav, storage, session, early }
 app.provide(CLIENT_KEY, client)
-// Mount once the start language's texts are in memory; the other languages follow.
-await startLanguageReady(catalogue)
+// Mount once the start language's texts and start-up's styles are in; the other languages follow.
+await startLanguageReady(catalogue, applyStartStyles(document))
 app.mount('#app')
 loadOtherLanguages(window, catalogue)
 

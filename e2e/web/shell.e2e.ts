@@ -134,7 +134,7 @@ test.describe('web start-up and routes', () => {
     // step forward fades as forward steps do only once that switch has happened.
     await expect(page.locator('#app > .base-layout')).not.toHaveClass(/-enter-active/)
     await expect
-      .poll(() => page.evaluate(() => (document.getElementById('app') as any).__vue_app__.config.globalProperties.$store.state.fade))
+      .poll(() => page.evaluate(() => (document.getElementById('app') as any).__vue_app__?.config.globalProperties.$store.state.fade))
       .toBe('fade-in')
     await page.goto(stand.url + '/web/#/help')
     await expect(page.locator('.v-header')).toBeVisible()

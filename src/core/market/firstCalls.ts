@@ -1,5 +1,6 @@
 import type { EarlyCalls } from '@/core/http/earlyCalls'
 import type { PageAddress } from '@/core/routes/address'
+// A relative import: the build's settings read this module's tables too.
 import { SHELL_PAGE } from '../routes/pageTable'
 import type { HomeServices, MarketServices } from './services'
 

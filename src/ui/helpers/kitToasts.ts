@@ -14,10 +14,10 @@ let loading: Promise<KitToasts> | null = null
 /**
  * Runs `use` with the kit's toasts. They (with the kit's popup, overlay, spinner and
  * icon behind them, and their styles) are a chunk of their own, fetched when a toast
- * first shows or once the page has painted, whichever comes first, so that start-up
- * does not wait for them. Calls run in the order they were made, also while the
- * chunk is on its way; if it cannot be fetched, the toast is not shown and the next
- * call tries again.
+ * first shows, so that start-up does not wait for them: a first screen whose data the
+ * page has asked for itself has it before it is built, and shows no loading toast.
+ * Calls run in the order they were made, also while the chunk is on its way; if it
+ * cannot be fetched, the toast is not shown and the next call tries again.
  */
 export function withKitToasts(use: (kit: KitToasts) => void): void {
   const pending = (loading ??= import('./kitToastsChunk').then(

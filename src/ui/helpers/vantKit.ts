@@ -3,9 +3,9 @@ import { withKitToasts } from './kitToasts'
 
 /**
  * The control kit's toasts and confirm dialog. Start-up reaches this module, so both
- * come in chunks of their own: the toasts' is fetched once the page has painted (or
- * by the first toast), the dialog's (with the kit's buttons and action bar behind
- * it) when a screen first asks to confirm, which no first screen does.
+ * come in chunks of their own, fetched when first needed: the toasts' by the first
+ * toast, the dialog's (with the kit's buttons and action bar behind it) when a screen
+ * first asks to confirm, which no first screen does.
  */
 export const vantKit: FeedbackKit = {
   text(message) {

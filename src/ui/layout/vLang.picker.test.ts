@@ -25,6 +25,8 @@ it('applies the language confirmed in the phone picker', async () => {
     attachTo: document.body,
     global: { plugins: [store, catalogue.i18n], provide: { [CLIENT_KEY as symbol]: { kind: 'phone' } as ClientContext } },
   })
+  // The phone's picker control comes in a chunk of its own.
+  await vi.waitFor(() => expect(wrapper.find('.v-lang').exists()).toBe(true))
   expect(wrapper.find('.v-lang').text()).toBe('English')
   await wrapper.find('.v-picker').trigger('click')
   wrapper.findComponent(Picker).vm.$emit('confirm', { selectedIndexes: [1], selectedValues: [], selectedOptions: [] })

@@ -83,6 +83,8 @@ describe('vLang on the web', () => {
 describe('vLang on the phone', () => {
   it('lists the languages in the phone picker and applies its choice', async () => {
     const { wrapper, setLang } = setup('phone', 'en')
+    // The phone's picker control comes in a chunk of its own.
+    await vi.waitFor(() => expect(wrapper.findComponent({ name: 'vPicker' }).exists()).toBe(true))
     const picker = wrapper.findComponent({ name: 'vPicker' })
     expect(picker.props()).toMatchObject({ list: langListOf('phone'), value: 'en', rangeLabel: 'label', rangeValue: 'value' })
     expect(wrapper.text()).toBe('English')

@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { createApp, defineComponent, h, nextTick, shallowRef } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
 import { createCatalogue } from '@/ui/i18n/catalogue'
@@ -85,8 +85,12 @@ describe('order book widget', () => {
     await nextTick()
     expect(wrapper.findAll('.order-book__side--buy .order-book__price').map((p) => p.text())).toEqual(['10.50'])
     expect(best.element.firstChild).toBe(node)
-    expect(bars(wrapper, 'buy')).toEqual(['100%'])
-    expect(bars(wrapper, 'sell')).toEqual(['25%'])
+    // The bars move to their new widths (animated), from where they stood.
+    expect(bars(wrapper, 'buy')).toEqual(['25%'])
+    await vi.waitFor(() => {
+      expect(bars(wrapper, 'buy')).toEqual(['100%'])
+      expect(bars(wrapper, 'sell')).toEqual(['25%'])
+    })
 
     sells.value = []
     await nextTick()

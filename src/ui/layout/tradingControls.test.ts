@@ -98,6 +98,41 @@ describe('order book widget', () => {
     expect(ownerDrawn).toBe(1)
   })
 
+  it('draws the owner block on its own: a new last price does not draw the levels again, nor new levels the block', async () => {
+    const last = shallowRef('10.25')
+    const buys = shallowRef([{ price: '10.00', amount: '1' }])
+    let bookDrawn = 0
+    let blockDrawn = 0
+    const Owner = defineComponent({
+      setup: () => () =>
+        h(
+          orderBook,
+          { buyList: () => buys.value, sellList: () => [], onVnodeUpdated: () => bookDrawn++ },
+          {
+            default: () => {
+              blockDrawn++
+              return h('b', { class: 'latest' }, last.value)
+            },
+          },
+        ),
+    })
+    const wrapper = mount(Owner, { global: globals() })
+    expect(wrapper.find('.latest').text()).toBe('10.25')
+
+    last.value = '10.30'
+    await nextTick()
+    expect(wrapper.find('.latest').text()).toBe('10.30')
+    expect(bookDrawn).toBe(0)
+
+    const drawnBefore = blockDrawn
+    buys.value = [{ price: '10.10', amount: '2' }]
+    await nextTick()
+    expect(wrapper.find('.order-book__side--buy .order-book__price').text()).toBe('10.10')
+    expect(bookDrawn).toBe(1)
+    expect(blockDrawn).toBe(drawnBefore)
+    expect(wrapper.find('.latest').text()).toBe('10.30')
+  })
+
   it('reports the tapped level\'s price as sent, and bears a missing list', async () => {
     const wrapper = mount(orderBook, { props: { sellList: null, buyList: [{ price: 0.5, amount: 1 }] }, global: globals() })
     await wrapper.find('.order-book__side--buy .order-book__row').trigger('click')

@@ -63,8 +63,15 @@ export class DepthBars {
   private readonly bars = new WeakMap<HTMLElement, Bar>()
   private readonly moving = new Set<HTMLElement>()
   private stepping = false
+  private frames: FrameHost | null | undefined
 
-  constructor(private readonly host: () => FrameHost | null = browserHost) {}
+  constructor(private readonly findHost: () => FrameHost | null = browserHost) {}
+
+  /** The page's frames and clock, looked up at first use. */
+  private host(): FrameHost | null {
+    if (this.frames === undefined) this.frames = this.findHost()
+    return this.frames
+  }
 
   /** A bar drawn for the first time stands at its width at once. */
   place(el: HTMLElement, share: number): void {

@@ -38,6 +38,19 @@ describe('depth bars', () => {
     expect(getValue('5', bookMax(buys, sells))).toBe(0)
   })
 
+  it.each([
+    ['2', '7', 28],
+    ['1', '3', 33],
+    ['0.29', '1', 29],
+    ['0.57', '1', 57],
+    ['199', '200', 99],
+    ['1e-7', '0.0000003', 33],
+    ['5', '5', 100],
+  ])('a level of %s against a deepest level of %s is %i %% wide: the share is cut to 2 decimals, exactly', (amount, max, depth) => {
+    expect(getValue(amount, bookMax([lv(1, max)], []))).toBe(depth)
+    expect(bookSides([lv(1, max), lv(0.5, amount)], []).buys[1].depth).toBe(depth)
+  })
+
   it('shows tiny amounts as plain decimal text', () => {
     const [row] = depthRows([lv(1, 0.00000012)], [lv(1, 0.00000012)], [])
     expect(row).toMatchObject({ amount: '0.00000012', depth: 100 })

@@ -1,12 +1,38 @@
-import { decimal, division, plainText, toDecimal, type Decimal } from '@/core/util/numberUtil'
+import { decimal, plainText, toDecimal, type Decimal } from '@/core/util/numberUtil'
 import type { BookLevel } from './types'
+
+/** A level's price and amount, read once. */
+interface LevelFigures {
+  price: Decimal | null
+  amount: Decimal | null
+}
+
+const NO_FIGURES: LevelFigures = Object.freeze({ price: null, amount: null })
+const read = new WeakMap<object, LevelFigures>()
+
+/**
+ * A live book's levels are read for sorting, for the deepest level and for each row:
+ * each level's figures are read from their text once, not at every use (the levels of
+ * a frame or reply are not changed afterwards).
+ */
+function figuresOf(level: BookLevel | null | undefined): LevelFigures {
+  if (!level || typeof level !== 'object') return NO_FIGURES
+  let figures = read.get(level)
+  if (!figures) {
+    figures = { price: toDecimal(level.price), amount: toDecimal(level.amount) }
+    read.set(level, figures)
+  }
+  return figures
+}
 
 /** The largest amount among all levels of both sides, compared as numbers; 0 for an empty book. */
 export function bookMax(buyList: readonly BookLevel[], sellList: readonly BookLevel[]): Decimal {
   let max = decimal(0)
-  for (const level of [...buyList, ...sellList]) {
-    const a = toDecimal(level?.amount)
-    if (a && a.gt(max)) max = a
+  for (const list of [buyList, sellList]) {
+    for (const level of list) {
+      const a = figuresOf(level).amount
+      if (a && a.gt(max)) max = a
+    }
   }
   return max
 }
@@ -17,10 +43,13 @@ export function bookMax(buyList: readonly BookLevel[], sellList: readonly BookLe
  * amounts are all zero draws no bar.
  */
 export function getValue(amount: unknown, max: Decimal): number {
-  const a = toDecimal(amount)
-  if (!a || a.lte(0) || max.lte(0)) return 0
-  const share = Math.min(Number(division(a, max, 2)), 1)
-  return Math.round(share * 100)
+  return depthOf(toDecimal(amount), max)
+}
+
+function depthOf(amount: Decimal | null, max: Decimal): number {
+  if (!amount || amount.lte(0) || max.lte(0)) return 0
+  // The share cut to 2 decimals, times 100, is the whole part of 100 × the share.
+  return Math.min(amount.times(100).idiv(max).toNumber(), 100)
 }
 
 /** One row of the order book. */
@@ -37,7 +66,7 @@ export function bookRow(level: BookLevel, max: Decimal): BookRow {
   return {
     price: plainText(level.price),
     amount: plainText(level.amount),
-    depth: getValue(level.amount, max),
+    depth: depthOf(figuresOf(level).amount, max),
     level,
   }
 }
@@ -52,7 +81,7 @@ const sortedLists = new WeakSet<readonly BookLevel[]>()
 export function byPriceDescending(list: readonly BookLevel[]): BookLevel[] {
   const zero = decimal(0)
   const sorted = list
-    .map((level, at) => ({ level, at, price: toDecimal(level?.price) ?? zero }))
+    .map((level, at) => ({ level, at, price: figuresOf(level).price ?? zero }))
     .sort((x, y) => y.price.comparedTo(x.price) || x.at - y.at)
     .map((e) => e.level)
   sortedLists.add(sorted)
@@ -72,7 +101,7 @@ export function readBookSide(data: unknown, side: 'buy' | 'sell', cap: number = 
   const levels = readLevels(data)
   if (!levels) return null
   // A level without a readable price would sort to the bottom, next to the price line.
-  const sorted = byPriceDescending(levels.filter((l) => toDecimal(l.price) !== null))
+  const sorted = byPriceDescending(levels.filter((l) => figuresOf(l).price !== null))
   if (sorted.length <= cap) return sorted
   const kept = side === 'buy' ? sorted.slice(0, cap) : sorted.slice(sorted.length - cap)
   sortedLists.add(kept)

@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { createApp, defineComponent, h, nextTick, shallowRef } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
 import { createCatalogue } from '@/ui/i18n/catalogue'
@@ -85,13 +85,52 @@ describe('order book widget', () => {
     await nextTick()
     expect(wrapper.findAll('.order-book__side--buy .order-book__price').map((p) => p.text())).toEqual(['10.50'])
     expect(best.element.firstChild).toBe(node)
-    expect(bars(wrapper, 'buy')).toEqual(['100%'])
-    expect(bars(wrapper, 'sell')).toEqual(['25%'])
+    // The bars move to their new widths (animated), from where they stood.
+    expect(bars(wrapper, 'buy')).toEqual(['25%'])
+    await vi.waitFor(() => {
+      expect(bars(wrapper, 'buy')).toEqual(['100%'])
+      expect(bars(wrapper, 'sell')).toEqual(['25%'])
+    })
 
     sells.value = []
     await nextTick()
     expect(wrapper.findAll('.order-book__side--sell .order-book__row')).toHaveLength(0)
     expect(ownerDrawn).toBe(1)
+  })
+
+  it('draws the owner block on its own: a new last price does not draw the levels again, nor new levels the block', async () => {
+    const last = shallowRef('10.25')
+    const buys = shallowRef([{ price: '10.00', amount: '1' }])
+    let bookDrawn = 0
+    let blockDrawn = 0
+    const Owner = defineComponent({
+      setup: () => () =>
+        h(
+          orderBook,
+          { buyList: () => buys.value, sellList: () => [], onVnodeUpdated: () => bookDrawn++ },
+          {
+            default: () => {
+              blockDrawn++
+              return h('b', { class: 'latest' }, last.value)
+            },
+          },
+        ),
+    })
+    const wrapper = mount(Owner, { global: globals() })
+    expect(wrapper.find('.latest').text()).toBe('10.25')
+
+    last.value = '10.30'
+    await nextTick()
+    expect(wrapper.find('.latest').text()).toBe('10.30')
+    expect(bookDrawn).toBe(0)
+
+    const drawnBefore = blockDrawn
+    buys.value = [{ price: '10.10', amount: '2' }]
+    await nextTick()
+    expect(wrapper.find('.order-book__side--buy .order-book__price').text()).toBe('10.10')
+    expect(bookDrawn).toBe(1)
+    expect(blockDrawn).toBe(drawnBefore)
+    expect(wrapper.find('.latest').text()).toBe('10.30')
   })
 
   it('reports the tapped level\'s price as sent, and bears a missing list', async () => {

@@ -63,6 +63,16 @@ test.describe('web: the first screen in the page', () => {
     expect(watch.reports).toEqual([])
   })
 
+  test('the spot tab written in the page shows its tab bars with their titles before any of start-up\'s code', async ({ page, stand }) => {
+    await page.addInitScript(() => localStorage.setItem('lang', 'en'))
+    await page.route(/\.js$/, (route) => route.abort())
+    await page.goto(stand.url + '/web/#/exchange-operation')
+    await expect(page.locator('.exchange-operation__tabs').getByRole('tab')).toHaveText(['Coins', 'Subscription'])
+    await expect(page.locator('.exchange-operation__orders').getByRole('tab')).toHaveText(['Current Order', 'Historical Commission'])
+    await expect(page.getByRole('tab', { name: 'Coins' })).toHaveAttribute('aria-selected', 'true')
+    await expect(page.getByRole('tab', { name: 'Current Order' })).toHaveAttribute('aria-selected', 'true')
+  })
+
   test('without a stored language the home screen shows in the default language; a dark theme colours it from the start', async ({ page, stand }) => {
     const watch = await watchFirstScreen(page, { theme: 'dark' })
     await page.goto(stand.url + '/web/')

@@ -84,6 +84,16 @@ test.describe('web: the first screen in the page', () => {
     expect(watch.reports).toEqual([])
   })
 
+  test('signed in, in the dark theme, the home screen written in the page is taken over as it stands', async ({ page, stand }) => {
+    await signInAs(page, stand, 'web', 'plain@pelora.test')
+    const watch = await watchFirstScreen(page, { lang: 'en', theme: 'dark' })
+    await page.goto(stand.url + '/web/#/home')
+    await expect(page.locator('.home-banners__picture').first()).toBeVisible()
+    await expect(page.locator('.market-table__row').first()).toBeVisible()
+    expect(await watch.kept()).toBe(true)
+    expect(watch.reports).toEqual([])
+  })
+
   test('signed in, the spot tab is drawn by start-up with the order button', async ({ page, stand }) => {
     await signInAs(page, stand, 'web', 'plain@pelora.test')
     const watch = await watchFirstScreen(page, { lang: 'en' })

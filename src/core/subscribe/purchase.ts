@@ -1,5 +1,5 @@
-import BigNumber from 'bignumber.js'
-import { decimal, readTypedAmount, toPlain, type Decimal } from '@/core/util/numberUtil'
+import { decimal, readTypedAmount, roundUpTo, toPlain, type Decimal } from '@/core/util/numberUtil'
+import { readDecimals } from '@/core/spot/balances'
 import { toDate } from '@/core/util/timeUtil'
 import { joinTexts } from '@/core/util/textJoin'
 
@@ -40,12 +40,6 @@ function quantityOf(num: unknown): Decimal | null {
   return read.ok ? read.value : null
 }
 
-/** A currency's decimals when it gives them as a whole number, else null. */
-function decimalsOf(value: unknown): number | null {
-  const n = typeof value === 'string' && value.trim() !== '' ? Number(value) : value
-  return typeof n === 'number' && Number.isInteger(n) && n >= 0 && n <= 30 ? n : null
-}
-
 /**
  * `total`: what the subscription costs, as the server charges it: quantity × the
  * currency's `proportion_amount`, exactly, rounded up to the currency's decimals
@@ -57,10 +51,9 @@ function decimalsOf(value: unknown): number | null {
 export function subscribeTotal(num: unknown, active: Partial<SubscribeCurrency>): string {
   const rate = active.proportion_amount
   const hasRate = rate !== undefined && rate !== null && text(rate).trim() !== ''
-  const places = decimalsOf(active.priceDecimals)
-  const cost = hasRate ? decimal(quantityOf(num) ?? 0).times(decimal(rate)) : decimal(0)
-  if (places === null) return toPlain(cost)
-  return cost.toFixed(places, BigNumber.ROUND_UP)
+  const places = readDecimals(active.priceDecimals)
+  const cost = hasRate ? (quantityOf(num) ?? decimal(0)).times(decimal(rate)) : decimal(0)
+  return places === null ? toPlain(cost) : roundUpTo(cost, places)
 }
 
 /**

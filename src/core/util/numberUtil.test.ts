@@ -18,6 +18,7 @@ import {
   setDecimalMark,
   type DecimalMark,
   roundTo,
+  roundUpTo,
   signed,
   toDecimal,
   toPlain,
@@ -274,7 +275,7 @@ describe('toDecimal', () => {
   })
 })
 
-describe('roundTo and trimZeros', () => {
+describe('roundTo, roundUpTo and trimZeros', () => {
   it.each([
     ['33.33333', 4, '33.3333'],
     ['0.66665', 4, '0.6667'],
@@ -282,6 +283,17 @@ describe('roundTo and trimZeros', () => {
     ['2', 2, '2.00'],
   ])('roundTo(%s, %i) = %s', (value, places, text) => {
     expect(roundTo(value, places)).toBe(text)
+  })
+
+  it.each([
+    ['0.000000025', 8, '0.00000003'],
+    ['0.21', 2, '0.21'],
+    ['1.0000001', 0, '2'],
+    ['-0.001', 2, '-0.01'],
+    ['0', 2, '0.00'],
+    ['2', 2, '2.00'],
+  ])('roundUpTo(%s, %i) = %s', (value, places, text) => {
+    expect(roundUpTo(value, places)).toBe(text)
   })
 
   it.each([

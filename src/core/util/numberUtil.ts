@@ -25,8 +25,8 @@ import { decimalMark, POINT_MARK_MESSAGE } from './decimalMark'
  *
  * Every result that is brought to a number of decimals is cut toward zero (never
  * rounded, so an amount is never shown larger than it is) and filled with zeros to
- * exactly that many decimals; `roundTo` is the one exception, for the screens that
- * round half up. A zero result never carries a minus sign.
+ * exactly that many decimals; `roundTo` (half up, for the screens that round) and
+ * `roundUpTo` (away from zero, for what is charged) are the exceptions. A zero result never carries a minus sign.
  */
 
 export type Decimal = BigNumber
@@ -157,6 +157,15 @@ export function cutTo(value: Numeric, decimals: Decimals): string {
 /** The value rounded half up to exactly `places` decimals, as plain text. */
 export function roundTo(value: Numeric, places: Decimals): string {
   return unsignedZero(decimal(value).toFixed(decimalsOf(places), BigNumber.ROUND_HALF_UP))
+}
+
+/**
+ * The value rounded up (away from zero) to exactly `places` decimals, as plain text:
+ * what is charged never falls short of the exact cost. roundUpTo("0.000000025", 8) =
+ * "0.00000003", roundUpTo(2, 2) = "2.00".
+ */
+export function roundUpTo(value: Numeric, places: Decimals): string {
+  return unsignedZero(decimal(value).toFixed(decimalsOf(places), BigNumber.ROUND_UP))
 }
 
 /** Drops trailing zeros of the fraction (and a bare point): "2.5000" gives "2.5", "3.000" gives "3". */

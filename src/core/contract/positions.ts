@@ -1,4 +1,4 @@
-import { amountProblem, decimal, isPositive, omitTo, plainText, readTypedAmount, toDecimal, trimZeros, type POINT_MARK_MESSAGE } from '@/core/util/numberUtil'
+import { ALL_DECIMALS, amountProblem, decimal, isPositive, omitTo, plainText, readTypedAmount, toDecimal, trimZeros, type POINT_MARK_MESSAGE } from '@/core/util/numberUtil'
 import { baseCoin } from '@/core/market/bookSource'
 import { findPair } from '@/core/market/marketTabs'
 import type { MarketGroup } from '@/core/market/types'
@@ -59,9 +59,6 @@ export function averageNumber(value: unknown): string {
   return d ? trimZeros(d.toFixed()) : '--'
 }
 
-/** A typed price is read in full here: only what is sent is cut to the contract's decimals. */
-const TYPED_PRICE_DECIMALS = 100
-
 /** Face value of one lot in USDT, from the contract detail (`unit_amount`, 1 when absent). */
 export function lotValue(detail: Record<string, unknown> | null | undefined): string {
   const u = detail?.unit_amount
@@ -75,7 +72,8 @@ export function lotValue(detail: Record<string, unknown> | null | undefined): st
  * position cannot be read.
  */
 function expected(position: PositionItem, price: unknown, unit: string, long: boolean): string | null {
-  const typed = readTypedAmount(price, TYPED_PRICE_DECIMALS)
+  // Read in full: only what is sent is cut to the contract's decimals.
+  const typed = readTypedAmount(price, ALL_DECIMALS)
   const p = typed.ok ? typed.value : null
   const avg = toDecimal(position.avg_price)
   const lots = toDecimal(position.hold_position)

@@ -1,4 +1,4 @@
-import { compare, readTypedAmount, withPointMark } from '@/core/util/numberUtil'
+import { ALL_DECIMALS, compare, readTypedAmount, withPointMark } from '@/core/util/numberUtil'
 
 /**
  * Rules of the pledge pages: the amount a user types, the range it must lie in,
@@ -11,9 +11,6 @@ export const PLEDGE_AMOUNT = /^[+-]?(0|[1-9]\d*)(\.\d+)?$/
 export type PledgeCheck =
   | { ok: true; num: string }
   | { ok: false; reason: 'format' | 'range' | 'comma' }
-
-/** Typed amounts are never cut here: the server knows the coin's decimals. */
-const AMOUNT_DECIMALS = 100
 
 /**
  * The pledge form's check. The amount, its decimal mark read as every amount field
@@ -30,7 +27,8 @@ export function checkPledgeAmount(typed: unknown, minnum: unknown, maxnum: unkno
   if (!PLEDGE_AMOUNT.test(text)) return { ok: false, reason: 'format' }
   if (compare(text, minnum) < 0 || compare(text, maxnum) > 0) return { ok: false, reason: 'range' }
   if (text.startsWith('-')) return { ok: false, reason: 'range' }
-  const read = readTypedAmount(text.replace(/^\+/, ''), AMOUNT_DECIMALS)
+  // Never cut here: the server knows the coin's decimals.
+  const read = readTypedAmount(text.replace(/^\+/, ''), ALL_DECIMALS)
   return read.ok ? { ok: true, num: read.text } : { ok: false, reason: 'format' }
 }
 

@@ -1,4 +1,5 @@
 import {
+  ALL_DECIMALS,
   add,
   cutTo,
   decimal,
@@ -205,15 +206,12 @@ export function stepIndex(percent: number): number {
   return 4
 }
 
-/** The stepper reads every typed digit; it adds to what was typed and cuts nothing. */
-const STEP_KEEPS_DECIMALS = 100
-
 /**
  * One press of the price stepper: ± 0.01 on the exact typed value, never below 0.
  * The typed digits are kept (0.123 + 0.01 = 0.133); only the step is added.
  */
 export function stepPrice(price: string, direction: 1 | -1): string {
-  const typed = readTypedAmount(price, STEP_KEEPS_DECIMALS)
+  const typed = readTypedAmount(price, ALL_DECIMALS)
   const base = typed.ok ? typed.value : decimal(0)
   const next = direction > 0 ? add(base, PRICE_STEP) : minus(base, PRICE_STEP)
   return decimal(next).lt(0) ? '0' : next

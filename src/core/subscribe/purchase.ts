@@ -1,4 +1,4 @@
-import { decimal, readTypedAmount, roundUpTo, toPlain, type Decimal } from '@/core/util/numberUtil'
+import { ALL_DECIMALS, decimal, readTypedAmount, roundUpTo, toPlain, type Decimal } from '@/core/util/numberUtil'
 import { readDecimals } from '@/core/spot/balances'
 import { toDate } from '@/core/util/timeUtil'
 import { joinTexts } from '@/core/util/textJoin'
@@ -31,12 +31,12 @@ export function activeCoinOf(list: readonly SubscribeCurrency[], coin: string): 
   return list.find((c) => c.coin_name === coin) ?? {}
 }
 
-/** A typed quantity is never cut: the server decides how many decimals a token has. */
-const QUANTITY_DECIMALS = 100
-
-/** The typed quantity as an exact value, or null when it is empty or not a plain decimal. */
+/**
+ * The typed quantity as an exact value, or null when it is empty or not a plain
+ * decimal. It is never cut: the server decides how many decimals a token has.
+ */
 function quantityOf(num: unknown): Decimal | null {
-  const read = readTypedAmount(num, QUANTITY_DECIMALS)
+  const read = readTypedAmount(num, ALL_DECIMALS)
   return read.ok ? read.value : null
 }
 
@@ -77,7 +77,7 @@ export function subscribeRequest(num: unknown, active: Partial<SubscribeCurrency
   const coin_name = text(active.coin_name)
   const typed = typeof num === 'string' || typeof num === 'number' ? String(num).trim() : ''
   if (typed === '') return { ok: true, params: { amount: '', coin_name } }
-  const read = readTypedAmount(typed, QUANTITY_DECIMALS)
+  const read = readTypedAmount(typed, ALL_DECIMALS)
   if (!read.ok) return { ok: false, reason: read.reason === 'comma' ? 'comma' : 'malformed' }
   return { ok: true, params: { amount: read.text, coin_name } }
 }

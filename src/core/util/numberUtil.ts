@@ -34,14 +34,18 @@ export type Numeric = string | number | BigNumber | null | undefined
 /** A decimal count; server fields such as `priceDecimals` may come as text. */
 export type Decimals = number | string
 
-const MAX_DECIMALS = 100
+/**
+ * The largest decimal count (a larger one counts as this many). Given to
+ * `readTypedAmount`, typed text is read in full, without cutting its fraction.
+ */
+export const ALL_DECIMALS = 100
 /** Decimals kept by a quotient that is asked for without a decimal count and does not end. */
 export const QUOTIENT_DECIMALS = 20
 /** Largest exponent (either sign) of a readable value. */
 export const RANGE = 1000
 
 const Dec = BigNumber.clone({
-  DECIMAL_PLACES: MAX_DECIMALS,
+  DECIMAL_PLACES: ALL_DECIMALS,
   ROUNDING_MODE: BigNumber.ROUND_DOWN,
   // Beyond this exponent a value overflows to Infinity (unreadable) instead of
   // spelling out a million zeros; below it, it underflows (also unreadable, below).
@@ -98,7 +102,7 @@ export function isNumeric(value: unknown): boolean {
 function decimalsOf(decimals: unknown): number {
   const d = typeof decimals === 'string' && decimals.trim() !== '' ? Number(decimals) : decimals
   if (typeof d !== 'number' || !Number.isFinite(d) || d <= 0) return 0
-  return Math.min(Math.floor(d), MAX_DECIMALS)
+  return Math.min(Math.floor(d), ALL_DECIMALS)
 }
 
 /** "-0" and "-0.00" lose their sign. */

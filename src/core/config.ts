@@ -1,3 +1,6 @@
+// Relative, not "@/": the build settings (vite.config.ts) load this module before any alias exists.
+import { parseAddress } from './util/trustedAddress'
+
 /**
  * The one configuration record of a client. Values are deployment settings taken
  * from build-time environment variables (see README); every address defaults to
@@ -84,13 +87,8 @@ export function pageLocationOf(loc: { protocol: string; host: string; origin: st
 /** The origin of an absolute address setting; null for none, or for a relative one (the page's own origin). */
 function originOf(value: string | undefined): string | null {
   const v = setting(value)
-  if (!v) return null
-  try {
-    const url = new URL(v)
-    return /^(https?|wss?):$/.test(url.protocol) ? url.origin : null
-  } catch {
-    return null
-  }
+  const url = v ? parseAddress(v) : null
+  return url && /^(https?|wss?):$/.test(url.protocol) ? url.origin : null
 }
 
 /** The other origins a page of the build reaches, by the kind of use; a setting left to its default is the page's own. */

@@ -1,4 +1,4 @@
-import { APP_STORE_SCHEMES } from '@/core/util/trustedAddress'
+import { parseAddress } from '@/core/util/trustedAddress'
 
 /**
  * What the clients hand to the app shell is checked first: an address to open must
@@ -10,25 +10,8 @@ import { APP_STORE_SCHEMES } from '@/core/util/trustedAddress'
 /** The address as an absolute http(s) address (relative ones are read against `base`), or null. */
 export function webAddress(url: unknown, base?: string): string | null {
   if (typeof url !== 'string' || url.trim() === '') return null
-  let parsed: URL
-  try {
-    parsed = base ? new URL(url.trim(), base) : new URL(url.trim())
-  } catch {
-    return null
-  }
-  return parsed.protocol === 'http:' || parsed.protocol === 'https:' ? parsed.href : null
-}
-
-/** The address as an app-store link, or null. */
-export function appStoreAddress(url: unknown): string | null {
-  if (typeof url !== 'string') return null
-  let parsed: URL
-  try {
-    parsed = new URL(url.trim())
-  } catch {
-    return null
-  }
-  return APP_STORE_SCHEMES.includes(parsed.protocol) && !parsed.username && !parsed.password ? parsed.href : null
+  const parsed = parseAddress(url, base || undefined)
+  return parsed && (parsed.protocol === 'http:' || parsed.protocol === 'https:') ? parsed.href : null
 }
 
 const IMAGE_DATA = /^data:image\/[a-z0-9.+-]+(;[a-z0-9=.+-]+)*,/i

@@ -1,5 +1,6 @@
 import type { AppShell, DownloadTask, ShellBridge } from './AppShell'
-import { appStoreAddress, isImageData, webAddress } from './addresses'
+import { appStoreAddress } from '@/core/util/trustedAddress'
+import { isImageData, webAddress } from './addresses'
 import { prefixedStorage, safeStorage, watchLocalStorage, PHONE_STORAGE_PREFIX } from './storage'
 
 declare global {

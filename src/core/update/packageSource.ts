@@ -1,6 +1,6 @@
 import type { AppConfig } from '@/core/config'
 import type { PackageCheck } from '@/platform/AppShell'
-import { APP_STORE_SCHEMES, isSecureOrLoopback } from '@/core/util/trustedAddress'
+import { isAppStore, isSecureOrLoopback, parseAddress } from '@/core/util/trustedAddress'
 import type { UpdateSystem } from './version'
 
 /**
@@ -17,25 +17,15 @@ export type DownloadSettings = Pick<AppConfig, 'baseUrl' | 'downloadHost'>
 /** The hosts (with their port) packages may be downloaded from. */
 export function downloadHosts(settings: DownloadSettings): Set<string> {
   const hosts = new Set<string>()
+  // What is no address allows nothing.
   const add = (address: string) => {
-    try {
-      hosts.add(new URL(address).host)
-    } catch {
-      // not an address: it allows nothing
-    }
+    const url = parseAddress(address)
+    if (url) hosts.add(url.host)
   }
   add(settings.baseUrl)
   const extra = settings.downloadHost.trim()
   if (extra) add(/^[a-z][a-z0-9+.-]*:\/\//i.test(extra) ? extra : `https://${extra}`)
   return hosts
-}
-
-function parse(url: string, base: string): URL | null {
-  try {
-    return new URL(url.trim(), base)
-  } catch {
-    return null
-  }
 }
 
 function isDownload(url: URL | null, hosts: Set<string>): boolean {
@@ -49,12 +39,12 @@ function isDownload(url: URL | null, hosts: Set<string>): boolean {
 export function packageAddress(url: unknown, system: UpdateSystem, settings: DownloadSettings): string | null {
   if (typeof url !== 'string' || url.trim() === '') return null
   const hosts = downloadHosts(settings)
-  const address = parse(url, settings.baseUrl)
+  const address = parseAddress(url, settings.baseUrl)
   if (address && isDownload(address, hosts)) return address.href
-  if (system !== 'ios' || !address || !APP_STORE_SCHEMES.includes(address.protocol) || address.username || address.password) return null
+  if (system !== 'ios' || !address || !isAppStore(address)) return null
   if (address.protocol === 'itms-apps:') return address.href
   const manifest = address.searchParams.get('action') === 'download-manifest' ? address.searchParams.get('url') : null
-  return manifest !== null && isDownload(parse(manifest, settings.baseUrl), hosts) ? address.href : null
+  return manifest !== null && isDownload(parseAddress(manifest, settings.baseUrl), hosts) ? address.href : null
 }
 
 const SHA256 = /^[0-9a-f]{64}$/i

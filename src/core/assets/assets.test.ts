@@ -104,6 +104,12 @@ describe('withdrawal checks', () => {
     expect(d.address_type).toBe(2)
   })
 
+  it('never carries a chain that is none of USDT\'s over to USDT', () => {
+    const d = draft({ coin_name: 'BTC', address_type: 1 })
+    changeCoin(d, 'USDT')
+    expect(d.address_type).toBe(2)
+  })
+
   it.each([
     ['USDT', 2, 'TQn9Y2khEsLJW1ChVWFMSMeRDow5KcbLSE', 'USDT', 3],
     ['USDT', 3, '0x52908400098527886E0F7030069857D2E4169EE7', 'USDT', 2],

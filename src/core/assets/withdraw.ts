@@ -2,7 +2,7 @@ import type { WithdrawAddress } from '@/core/api/types'
 import type { FactorFlags, SecurityCodes } from '@/core/security/factors'
 import { codeRows } from '@/core/security/factors'
 import { amountProblem, compare, minus, readTypedAmount, type Decimals } from '@/core/util/numberUtil'
-import { ERC20, TRC20, isUsdt } from './deposit'
+import { ERC20, TRC20, chainFor, isUsdt } from './deposit'
 
 /** What the withdrawal page knows of a coin (reply of `withdrawalBalance`). */
 export interface WithdrawInfo {
@@ -33,7 +33,7 @@ export function changeCoin(draft: WithdrawDraft, coin: string): boolean {
   draft.coin_name = coin
   draft.address = ''
   draft.amount = ''
-  draft.address_type = isUsdt(coin) ? draft.address_type || ERC20 : ''
+  draft.address_type = isUsdt(coin) ? chainFor(coin, draft.address_type || 0) : ''
   return true
 }
 

@@ -246,7 +246,7 @@ export function isPositive(value: unknown): boolean {
 
 // The decimal mark and the message path of its refusal live in a module of their own,
 // which start-up (the catalogue) reaches without this one and its arithmetic library.
-export { setDecimalMark, decimalMark, POINT_MARK_MESSAGE, type DecimalMark } from './decimalMark'
+export { setDecimalMark, POINT_MARK_MESSAGE, type DecimalMark } from './decimalMark'
 
 /** A typed amount or price as it may be sent. */
 export interface TypedAmount {

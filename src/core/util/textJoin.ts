@@ -36,7 +36,7 @@ function textOf(part: unknown): string {
 }
 
 /** The space (or nothing) that goes between `left` and `right` when they are shown side by side. */
-export function gapBetween(left: unknown, right: unknown): '' | ' ' {
+function gapBetween(left: unknown, right: unknown): '' | ' ' {
   const l = textOf(left)
   const r = textOf(right)
   if (!l || !r || /\s$/u.test(l) || /^\s/u.test(r)) return ''

@@ -7,7 +7,7 @@ import { chatLoaderSetting, chatScriptSource } from './src/core/service/chat'
 import { STAND_IN_CHAT_CODE, resolveConfig, settingOrigins } from './src/core/config'
 import { API_ROOT } from './src/core/http/apiClient'
 import { PAGE_CALLS } from './src/core/http/pageCalls'
-import { FIRST_CALL_PATHS, PHONE_FIRST_TABS, START_CALL_PATHS, WEB_FIRST_SCREENS } from './src/core/market/firstCalls'
+import { FIRST_CALL_PATHS, PHONE_FIRST_TABS, START_CALL_PATHS, WEB_FIRST_SCREENS, type FirstScreen } from './src/core/market/firstCalls'
 import { SHELL_PAGE } from './src/core/routes/pageTable'
 import { PHONE_STORAGE_PREFIX } from './src/platform/storage'
 import { DEFAULT_LANGUAGE, WEB_LANGUAGES } from './src/ui/i18n/languages'
@@ -38,6 +38,11 @@ function chartChunkName(chunk: { name: string; moduleIds: string[] }): string {
   return chart ? `${chartFolder}/[name]-[hash].js` : 'assets/[name]-[hash].js'
 }
 let chartFolder = 'chart_main'
+
+/** The web addresses that open a first screen. */
+function webAddressesOf(first: FirstScreen): string[] {
+  return Object.keys(WEB_FIRST_SCREENS).filter((address) => WEB_FIRST_SCREENS[address] === first)
+}
 
 // One config, two clients: `vite build --mode web` and `vite build --mode phone`
 // each write a self-contained folder (own index.html, relative asset paths), so
@@ -123,8 +128,7 @@ export default defineConfig(({ mode, isSsrBuild }) => {
         ? [
             addressPreload({
               page: resolve(root, 'index.html'),
-              // No address, and "/", lead to the home tab.
-              screens: { '': firstScreens.home, '/': firstScreens.home, '/home': firstScreens.home, '/exchange-operation': firstScreens.spot },
+              screens: Object.fromEntries(Object.entries(WEB_FIRST_SCREENS).map(([address, first]) => [address, firstScreens[first]])),
               packs: { folder: resolve(root, 'lang'), storageKey: 'lang' },
             }),
           ]
@@ -138,9 +142,9 @@ export default defineConfig(({ mode, isSsrBuild }) => {
               mode,
               entry: resolve(root, 'prerender.ts'),
               screens: {
-                home: { route: '/home', addresses: ['', '/', '/home'] },
+                home: { route: '/home', addresses: webAddressesOf('home') },
                 // Its order form shows the order button or the login button.
-                spot: { route: '/exchange-operation', addresses: ['/exchange-operation'], signedOutOnly: true },
+                spot: { route: '/exchange-operation', addresses: webAddressesOf('spot'), signedOutOnly: true },
               },
               languages: WEB_LANGUAGES.map((l) => l.value),
               defaultLanguage: DEFAULT_LANGUAGE.web,

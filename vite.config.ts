@@ -10,6 +10,7 @@ import { PAGE_CALLS } from './src/core/http/pageCalls'
 import { FIRST_CALL_PATHS, PHONE_FIRST_TABS, START_CALL_PATHS, WEB_FIRST_SCREENS, type FirstScreen } from './src/core/market/firstCalls'
 import { SHELL_PAGE } from './src/core/routes/pageTable'
 import { PHONE_STORAGE_PREFIX } from './src/platform/storage'
+import { START_STYLE } from './src/ui/boot/startStyles'
 import { DEFAULT_LANGUAGE, WEB_LANGUAGES } from './src/ui/i18n/languages'
 import { kitIconFontPlugin } from './scripts/kitIconFont.mjs'
 import { kitImportsPlugin } from './scripts/kitImports.mjs'
@@ -82,7 +83,7 @@ export default defineConfig(({ mode, isSsrBuild }) => {
   // the page fetches beside start-up's, behind it: the entry page shows first and waits
   // only for start-up's code. The web page fetches the code of the screen its address
   // names (below), so that a visit to the spot tab does not fetch the home screen's too.
-  const start = startChunk(resolve(root, 'index.html'), firstScreens, client === 'phone' ? { screen: 'home', after: true } : undefined)
+  const start = startChunk(resolve(root, 'index.html'), firstScreens, client === 'phone' ? { screen: 'home', after: true, startStyle: START_STYLE } : undefined)
   const env = loadEnv(mode, here, 'PELORA_')
   // The customer-service page loads the chat vendor's loader from the address the settings
   // make (none when they are not of their form); its policy names the vendor's origin.

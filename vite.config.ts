@@ -89,7 +89,7 @@ export default defineConfig(({ mode, isSsrBuild }) => {
   // make (none when they are not of their form); its policy names the vendor's origin.
   const servicePage = resolve(root, 'static/service.html')
   const chatLoader = chatLoaderSetting(env.PELORA_CHAT_URL, env.PELORA_CHAT_CODE, STAND_IN_CHAT_CODE)
-  const chatVendor = chatScriptSource(env.PELORA_CHAT_URL, env.PELORA_CHAT_CODE, STAND_IN_CHAT_CODE)
+  const chatVendor = chatScriptSource(chatLoader)
   return {
     root,
     base: './',

@@ -62,11 +62,13 @@ const FEATURES = {
 export default defineConfig(({ mode, isSsrBuild }) => {
   const client = mode === 'phone' ? 'phone' : 'web'
   const root = resolve(here, 'src', client)
+  /** What the client's build and the rendering of its first screens share: the sources and their settings. */
+  const sources = { root, base: './', envPrefix: 'PELORA_', envDir: here, publicDir: false as const, resolve: { alias: { '@': resolve(here, 'src') } }, define: FEATURES }
   // The web's first screens rendered at build time (scripts/prerender.mjs): the same
   // sources, compiled as for the client, for the server renderer, in one module that
   // brings everything it needs.
   if (isSsrBuild) {
-    return { root, base: './', envPrefix: 'PELORA_', envDir: here, publicDir: false, resolve: { alias: { '@': resolve(here, 'src') } }, plugins: [vue()], define: FEATURES, ssr: { noExternal: true } }
+    return { ...sources, plugins: [vue()], ssr: { noExternal: true } }
   }
   const outDir = resolve(here, 'dist', client)
   chartFolder = client === 'phone' ? 'static/chart_main' : 'chart_main'
@@ -91,12 +93,7 @@ export default defineConfig(({ mode, isSsrBuild }) => {
   const chatLoader = chatLoaderSetting(env.PELORA_CHAT_URL, env.PELORA_CHAT_CODE, STAND_IN_CHAT_CODE)
   const chatVendor = chatScriptSource(chatLoader)
   return {
-    root,
-    base: './',
-    envPrefix: 'PELORA_',
-    envDir: here,
-    publicDir: false,
-    resolve: { alias: { '@': resolve(here, 'src') } },
+    ...sources,
     plugins: [
       vue(),
       {
@@ -172,7 +169,6 @@ export default defineConfig(({ mode, isSsrBuild }) => {
       // Brotli and gzip copies of every text file, for the server to send.
       precompressPlugin(),
     ],
-    define: FEATURES,
     build: {
       outDir,
       emptyOutDir: true,

@@ -107,15 +107,18 @@ export function headerPolicy(policy, how = {}) {
   return `${policy}; frame-ancestors 'self'${how.sandbox ? `; ${SANDBOX}` : ''}`
 }
 
+/** A page's policy <meta>: what comes before the policy, the policy, and what closes it. */
+const META_POLICY = /(<meta\s+http-equiv="Content-Security-Policy"\s+content=")([^"]*)(")/i
+
 /** The policy a page's own <meta> states, or null. */
 export function metaPolicy(/** @type {string} */ html) {
-  const m = /<meta\s+http-equiv="Content-Security-Policy"\s+content="([^"]*)"/i.exec(html)
-  return m ? m[1] : null
+  const m = META_POLICY.exec(html)
+  return m ? m[2] : null
 }
 
 /** The page's HTML with its <meta> policy replaced by `policy`. */
 export function withMetaPolicy(/** @type {string} */ html, /** @type {string} */ policy) {
-  return html.replace(/(<meta\s+http-equiv="Content-Security-Policy"\s+content=")[^"]*(")/i, (_whole, open, close) => open + policy + close)
+  return html.replace(META_POLICY, (_whole, open, _old, close) => open + policy + close)
 }
 
 /**

@@ -7,9 +7,10 @@ import { chatLoaderSetting, chatScriptSource } from './src/core/service/chat'
 import { STAND_IN_CHAT_CODE, resolveConfig, settingOrigins } from './src/core/config'
 import { API_ROOT } from './src/core/http/apiClient'
 import { PAGE_CALLS } from './src/core/http/pageCalls'
-import { FIRST_CALL_PATHS, PHONE_FIRST_TABS, START_CALL_PATHS, WEB_FIRST_SCREENS } from './src/core/market/firstCalls'
+import { FIRST_CALL_PATHS, PHONE_FIRST_TABS, START_CALL_PATHS, WEB_FIRST_SCREENS, type FirstScreen } from './src/core/market/firstCalls'
 import { SHELL_PAGE } from './src/core/routes/pageTable'
 import { PHONE_STORAGE_PREFIX } from './src/platform/storage'
+import { START_STYLE } from './src/ui/boot/startStyles'
 import { DEFAULT_LANGUAGE, WEB_LANGUAGES } from './src/ui/i18n/languages'
 import { kitIconFontPlugin } from './scripts/kitIconFont.mjs'
 import { kitImportsPlugin } from './scripts/kitImports.mjs'
@@ -39,6 +40,11 @@ function chartChunkName(chunk: { name: string; moduleIds: string[] }): string {
 }
 let chartFolder = 'chart_main'
 
+/** The web addresses that open a first screen. */
+function webAddressesOf(first: FirstScreen): string[] {
+  return Object.keys(WEB_FIRST_SCREENS).filter((address) => WEB_FIRST_SCREENS[address] === first)
+}
+
 // One config, two clients: `vite build --mode web` and `vite build --mode phone`
 // each write a self-contained folder (own index.html, relative asset paths), so
 // either can be served from any base address.
@@ -56,11 +62,13 @@ const FEATURES = {
 export default defineConfig(({ mode, isSsrBuild }) => {
   const client = mode === 'phone' ? 'phone' : 'web'
   const root = resolve(here, 'src', client)
+  /** What the client's build and the rendering of its first screens share: the sources and their settings. */
+  const sources = { root, base: './', envPrefix: 'PELORA_', envDir: here, publicDir: false as const, resolve: { alias: { '@': resolve(here, 'src') } }, define: FEATURES }
   // The web's first screens rendered at build time (scripts/prerender.mjs): the same
   // sources, compiled as for the client, for the server renderer, in one module that
   // brings everything it needs.
   if (isSsrBuild) {
-    return { root, base: './', envPrefix: 'PELORA_', envDir: here, publicDir: false, resolve: { alias: { '@': resolve(here, 'src') } }, plugins: [vue()], define: FEATURES, ssr: { noExternal: true } }
+    return { ...sources, plugins: [vue()], ssr: { noExternal: true } }
   }
   const outDir = resolve(here, 'dist', client)
   chartFolder = client === 'phone' ? 'static/chart_main' : 'chart_main'
@@ -77,20 +85,15 @@ export default defineConfig(({ mode, isSsrBuild }) => {
   // the page fetches beside start-up's, behind it: the entry page shows first and waits
   // only for start-up's code. The web page fetches the code of the screen its address
   // names (below), so that a visit to the spot tab does not fetch the home screen's too.
-  const start = startChunk(resolve(root, 'index.html'), firstScreens, client === 'phone' ? { screen: 'home', after: true } : undefined)
+  const start = startChunk(resolve(root, 'index.html'), firstScreens, client === 'phone' ? { screen: 'home', after: true, startStyle: START_STYLE } : undefined)
   const env = loadEnv(mode, here, 'PELORA_')
   // The customer-service page loads the chat vendor's loader from the address the settings
   // make (none when they are not of their form); its policy names the vendor's origin.
   const servicePage = resolve(root, 'static/service.html')
   const chatLoader = chatLoaderSetting(env.PELORA_CHAT_URL, env.PELORA_CHAT_CODE, STAND_IN_CHAT_CODE)
-  const chatVendor = chatScriptSource(env.PELORA_CHAT_URL, env.PELORA_CHAT_CODE, STAND_IN_CHAT_CODE)
+  const chatVendor = chatScriptSource(chatLoader)
   return {
-    root,
-    base: './',
-    envPrefix: 'PELORA_',
-    envDir: here,
-    publicDir: false,
-    resolve: { alias: { '@': resolve(here, 'src') } },
+    ...sources,
     plugins: [
       vue(),
       {
@@ -123,8 +126,7 @@ export default defineConfig(({ mode, isSsrBuild }) => {
         ? [
             addressPreload({
               page: resolve(root, 'index.html'),
-              // No address, and "/", lead to the home tab.
-              screens: { '': firstScreens.home, '/': firstScreens.home, '/home': firstScreens.home, '/exchange-operation': firstScreens.spot },
+              screens: Object.fromEntries(Object.entries(WEB_FIRST_SCREENS).map(([address, first]) => [address, firstScreens[first]])),
               packs: { folder: resolve(root, 'lang'), storageKey: 'lang' },
             }),
           ]
@@ -138,9 +140,9 @@ export default defineConfig(({ mode, isSsrBuild }) => {
               mode,
               entry: resolve(root, 'prerender.ts'),
               screens: {
-                home: { route: '/home', addresses: ['', '/', '/home'] },
+                home: { route: '/home', addresses: webAddressesOf('home') },
                 // Its order form shows the order button or the login button.
-                spot: { route: '/exchange-operation', addresses: ['/exchange-operation'], signedOutOnly: true },
+                spot: { route: '/exchange-operation', addresses: webAddressesOf('spot'), signedOutOnly: true },
               },
               languages: WEB_LANGUAGES.map((l) => l.value),
               defaultLanguage: DEFAULT_LANGUAGE.web,
@@ -167,7 +169,6 @@ export default defineConfig(({ mode, isSsrBuild }) => {
       // Brotli and gzip copies of every text file, for the server to send.
       precompressPlugin(),
     ],
-    define: FEATURES,
     build: {
       outDir,
       emptyOutDir: true,

@@ -5,6 +5,7 @@
 // round trip on a slow link. A small inline script reads the address and storage
 // and adds the preload links; the page's content security policy, written after this
 // step (scripts/pagePolicy.mjs), names it by hash.
+import { headScript } from './pageHead.mjs'
 
 /**
  * @param {{
@@ -68,7 +69,7 @@ export function addressPreload({ page, screens, packs }) {
           if (m) byLang[m[1]] = ['./' + chunk.fileName]
         }
         const script = preloadScript(byRoute, byLang, packs.storageKey, sheetsByRoute)
-        return html.replace('</head>', `  <script>${script}</script>\n  </head>`)
+        return headScript(html, script)
       },
     },
   }

@@ -12,7 +12,7 @@
 // that a browser fetches a face only once a character of it is on screen. An icon
 // missing from the first screens' list still shows; it only brings the other face.
 import { createHash } from 'node:crypto'
-import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs'
+import { existsSync, mkdirSync, writeFileSync } from 'node:fs'
 import { dirname, join, relative } from 'node:path'
 import subsetFont from 'subset-font'
 
@@ -20,21 +20,32 @@ const ICON_CSS = /[\\/]vant[\\/]es[\\/]icon[\\/]index\.css$/
 const INLINE_FONT = /url\(data:font\/woff2;charset=utf-8;base64,([A-Za-z0-9+/=]+)\)\s*format\("woff2"\)(\s*,\s*url\([^)]*\)\s*format\("[a-z0-9]+"\))*/
 
 /**
- * The icon stylesheet with its inline font replaced by an address of `fontDir`, where
- * the font is written; null when the sheet has no inline font.
+ * Writes a font into `fontDir` under a name of `prefix` and its content's hash (once:
+ * the same font is the same file), and gives its address as the stylesheet at
+ * `cssPath` names it.
+ * @param {Buffer} font @param {string} prefix @param {string} fontDir @param {string} cssPath
+ */
+function writeFontFile(font, prefix, fontDir, cssPath) {
+  const file = join(fontDir, `${prefix}-${createHash('sha256').update(font).digest('hex').slice(0, 10)}.woff2`)
+  if (!existsSync(file)) {
+    mkdirSync(fontDir, { recursive: true })
+    writeFileSync(file, font)
+  }
+  return relative(dirname(cssPath), file).split('\\').join('/')
+}
+
+/**
+ * The icon stylesheet (`css`) with its inline font replaced by an address of `fontDir`,
+ * where the font is written, and the font itself; null when the sheet has no inline font.
  * @param {string} css @param {string} cssPath @param {string} fontDir
+ * @returns {{ css: string, font: Buffer } | null}
  */
 export function moveIconFont(css, cssPath, fontDir) {
   const found = INLINE_FONT.exec(css)
   if (!found) return null
   const font = Buffer.from(found[1], 'base64')
-  const file = join(fontDir, `kit-icons-${createHash('sha256').update(font).digest('hex').slice(0, 10)}.woff2`)
-  if (!existsSync(file)) {
-    mkdirSync(fontDir, { recursive: true })
-    writeFileSync(file, font)
-  }
-  const address = relative(dirname(cssPath), file).split('\\').join('/')
-  return css.replace(found[0], `url("${address}") format("woff2")`)
+  const address = writeFontFile(font, 'kit-icons', fontDir, cssPath)
+  return { css: css.replace(found[0], `url("${address}") format("woff2")`), font }
 }
 
 const FONT_FACE = /@font-face\{[^}]*font-family:vant-icon[^}]*\}/
@@ -84,24 +95,18 @@ export function unicodeRange(points, inverse = false) {
 }
 
 /**
- * The icon stylesheet (its font already moved into a file, `moveIconFont`) with the
- * font's face split in two: the icons `names` in a small font written beside the
- * whole one, and every other character from the whole font.
- * @param {string} css @param {string} cssPath @param {string} fontDir @param {readonly string[]} names
+ * The icon stylesheet, its font already moved into a file (what `moveIconFont` gives),
+ * with the font's face split in two: the icons `names` in a small font written beside
+ * the whole one, and every other character from the whole font.
+ * @param {{ css: string, font: Buffer }} moved @param {string} cssPath @param {string} fontDir @param {readonly string[]} names
  */
-export async function splitIconFont(css, cssPath, fontDir, names) {
+export async function splitIconFont({ css, font }, cssPath, fontDir, names) {
   const face = FONT_FACE.exec(css)
   const whole = face && FONT_FILE.exec(face[0])
   if (!face || !whole) throw new Error(`The kit's icon stylesheet (${cssPath}) has no font face of its own file to split`)
   const points = iconCodePoints(css, names)
-  const font = readFileSync(join(dirname(cssPath), whole[1]))
   const first = await subsetFont(font, String.fromCodePoint(...points), { targetFormat: 'woff2' })
-  const file = join(fontDir, `kit-icons-first-${createHash('sha256').update(first).digest('hex').slice(0, 10)}.woff2`)
-  if (!existsSync(file)) {
-    mkdirSync(fontDir, { recursive: true })
-    writeFileSync(file, first)
-  }
-  const address = relative(dirname(cssPath), file).split('\\').join('/')
+  const address = writeFontFile(first, 'kit-icons-first', fontDir, cssPath)
   const rule = face[0].slice(0, -1)
   const faces =
     `${rule};unicode-range:${unicodeRange(points, true)}}` +
@@ -131,7 +136,7 @@ export function kitIconFontPlugin({ firstIcons = [], preloadFrom = [] } = {}) {
       const moved = moveIconFont(code, path, fontDir)
       // A kit release that ships its font otherwise is caught here, not in the field.
       if (moved === null) this.error(`The kit's icon stylesheet (${path}) has no inline woff2 font any more: update ${import.meta.url}`)
-      return { code: firstIcons.length ? await splitIconFont(moved, path, fontDir, firstIcons) : moved, map: null }
+      return { code: firstIcons.length ? await splitIconFont(moved, path, fontDir, firstIcons) : moved.css, map: null }
     },
     transformIndexHtml: {
       order: 'post',

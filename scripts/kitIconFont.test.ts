@@ -26,7 +26,7 @@ describe('kit icon font', () => {
       font.toString('base64') +
       ') format("woff2"),url(//fonts.example.com/icons.woff?t=1) format("woff")}.van-icon{font-size:inherit}'
     const dir = fontDir()
-    const moved = moveIconFont(css, '/repo/node_modules/vant/es/icon/index.css', dir)
+    const moved = moveIconFont(css, '/repo/node_modules/vant/es/icon/index.css', dir)?.css
     const [file] = readdirSync(dir)
     expect(file).toMatch(/^kit-icons-[0-9a-f]{10}\.woff2$/)
     expect(readFileSync(join(dir, file)).equals(font)).toBe(true)
@@ -41,14 +41,15 @@ describe('kit icon font', () => {
     const css = readFileSync(KIT_ICON_CSS, 'utf8')
     const moved = moveIconFont(css, KIT_ICON_CSS, fontDir())
     expect(moved).not.toBeNull()
-    expect(moved).not.toMatch(/url\(data:|url\(\/\/|url\(https?:/)
+    expect(moved?.css).not.toMatch(/url\(data:|url\(\/\/|url\(https?:/)
     expect(moveIconFont('.van-icon{}', KIT_ICON_CSS, fontDir())).toBeNull()
   })
 
   it('cuts the first screens’ icons into a small face of the family, every other character from the whole font', async () => {
     const dir = fontDir()
-    const moved = moveIconFont(readFileSync(KIT_ICON_CSS, 'utf8'), KIT_ICON_CSS, dir) as string
-    const split = await splitIconFont(moved, KIT_ICON_CSS, dir, ['search', 'star-o', 'star'])
+    const found = moveIconFont(readFileSync(KIT_ICON_CSS, 'utf8'), KIT_ICON_CSS, dir)!
+    const moved = found.css
+    const split = await splitIconFont(found, KIT_ICON_CSS, dir, ['search', 'star-o', 'star'])
     const faces = split.match(/@font-face\{[^}]*\}/g) ?? []
     expect(faces).toHaveLength(2)
     expect(faces.every((f) => f.includes('font-family:vant-icon'))).toBe(true)

@@ -7,6 +7,7 @@
 // window, where the request layer takes them (src/core/http/pageCalls.ts). The
 // page's content security policy, written after this step (scripts/pagePolicy.mjs),
 // names the script by hash.
+import { headScript } from './pageHead.mjs'
 
 /**
  * @typedef {{
@@ -41,8 +42,9 @@ export function pageCallsPlugin({ page, ...options }) {
       order: 'post',
       handler(html, ctx) {
         if (ctx.filename !== page) return
-        // After the page's policy and before its code: the policy covers the script.
-        return html.replace('</head>', `  <script>${pageCallsScript(options)}</script>\n  </head>`)
+        // A classic script in the head: it runs as the page is read, before start-up's
+        // module code; the policy step, after this one, names it by hash.
+        return headScript(html, pageCallsScript(options))
       },
     },
   }

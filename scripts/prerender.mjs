@@ -20,6 +20,7 @@ import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { pathToFileURL } from 'node:url'
+import { atHeadEnd } from './pageHead.mjs'
 
 /**
  * @typedef {{
@@ -76,9 +77,7 @@ export function prerenderPlugin(options) {
           return `<link rel="modulepreload" crossorigin href="${src}">`
         })
         if (code.length === 0) throw new Error(`The page ${options.page} loads no start-up code`)
-        return fetched
-          .replace('</head>', `  ${templates}\n  </head>`)
-          .replace(mount, `${mount}\n    <script>${chooserScript(options, [...renderings.keys()], code)}</script>`)
+        return atHeadEnd(fetched, templates).replace(mount, `${mount}\n    <script>${chooserScript(options, [...renderings.keys()], code)}</script>`)
       },
     },
   }

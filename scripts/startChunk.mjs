@@ -25,11 +25,12 @@ export const PAGES_SHARED = 'pages-shared'
  * @param {string} entryFile the client page whose start-up is gathered (its index.html)
  * @param {Readonly<Record<string, readonly string[]>>} [firstScreens] chunk name -> the
  *   lazily loaded modules that one of the client's first screens needs (its layout and its screen)
- * @param {{ screen: string, after?: boolean }} [opening] the first screen that a visit
- *   without an address opens on, whose own chunk is preloaded as well; with `after`, the
- *   page shows something of start-up's own before it (the phone's entry page), and the
- *   screens' chunks are fetched behind start-up's code (at low priority) instead of
- *   sharing the link with it
+ * @param {{ screen: string, after?: false } | { screen: string, after: true, startStyle: string }} [opening]
+ *   the first screen that a visit without an address opens on, whose own chunk is
+ *   preloaded as well; with `after`, the page shows something of start-up's own before
+ *   it (the phone's entry page): the screens' chunks are fetched behind start-up's code
+ *   (at low priority) instead of sharing the link with it, and start-up's stylesheets
+ *   are left for start-up to apply, marked with the attribute `startStyle`
  * @returns {{ plugin: import('vite').Plugin, groups: { debugName: string, priority: number, name: (id: string) => string | null }[] }}
  */
 export function startChunk(entryFile, firstScreens = {}, opening) {
@@ -89,10 +90,11 @@ export function startChunk(entryFile, firstScreens = {}, opening) {
         // Behind start-up's code, the screens' styles come too: the bundler's loader
         // would ask for them only once the screen's code has run.
         if (!opening?.after) return links
+        const { startStyle } = opening
         const sheets = new Set(preload.flatMap((file) => [...(file.type === 'chunk' ? file.viteMetadata?.importedCss ?? [] : [])]))
         const startFile = Object.values(ctx.bundle).find((file) => file.type === 'chunk' && file.name === 'start')
         return {
-          html: startFile?.type === 'chunk' ? startCodeFirst(html, startFile.fileName, [...(startFile.viteMetadata?.importedCss ?? [])]) : html,
+          html: startFile?.type === 'chunk' ? startCodeFirst(html, startFile.fileName, [...(startFile.viteMetadata?.importedCss ?? [])], startStyle) : html,
           tags: [
             ...links,
             ...[...sheets].map((css) => ({
@@ -129,19 +131,16 @@ export function startChunk(entryFile, firstScreens = {}, opening) {
   return { plugin, groups }
 }
 
-/** The attribute that marks start-up's stylesheet, which start-up applies itself (START_STYLE of src/ui/boot/startStyles.ts). */
-export const START_STYLE = 'data-start-style'
-
 /**
  * A page whose first paint start-up's code draws (the phone's entry page): that code
  * (`startFile`) is the page's first request, on the connection the page itself came
  * by, and start-up's stylesheets (`startCss`) hold neither the page's parsing nor its
  * rendering, since there is nothing to draw before the code has run. They are fetched
- * at once, as before, but applied by start-up just before it draws (marked for it, and
- * written for print until then).
- * @param {string} html @param {string} startFile @param {readonly string[]} startCss
+ * at once, as before, but applied by start-up just before it draws (marked for it with
+ * the attribute `startStyle`, and written for print until then).
+ * @param {string} html @param {string} startFile @param {readonly string[]} startCss @param {string} startStyle
  */
-export function startCodeFirst(html, startFile, startCss) {
+export function startCodeFirst(html, startFile, startCss, startStyle) {
   const tag = `<script type="module" crossorigin src="./${startFile}"></script>`
   const at = html.indexOf(tag)
   const first = html.indexOf('<script type="module"')
@@ -154,7 +153,7 @@ export function startCodeFirst(html, startFile, startCss) {
     out = html.slice(0, firstLine) + html.slice(lineStart, lineEnd) + html.slice(firstLine, lineStart) + html.slice(lineEnd)
   }
   for (const css of startCss) {
-    out = out.replace(`<link rel="stylesheet" crossorigin href="./${css}">`, `<link rel="stylesheet" crossorigin href="./${css}" media="print" fetchpriority="high" ${START_STYLE}>`)
+    out = out.replace(`<link rel="stylesheet" crossorigin href="./${css}">`, `<link rel="stylesheet" crossorigin href="./${css}" media="print" fetchpriority="high" ${startStyle}>`)
   }
   return out
 }

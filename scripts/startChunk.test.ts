@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { START_STYLE, startChunk, startCodeFirst } from './startChunk.mjs'
+import { START_STYLE } from '../src/ui/boot/startStyles'
+import { startChunk, startCodeFirst } from './startChunk.mjs'
 
 /** A build's module graph as the bundler reports it to a plugin: static imports only. */
 function runBuildEnd(
@@ -137,7 +138,7 @@ describe('preloads in the page', () => {
   Object.assign(bundle['assets/home-d4.js'], { viteMetadata: { importedCss: new Set(['assets/home-h8.css']) } })
   Object.assign(bundle['assets/screens-shared-b2.js'], { viteMetadata: { importedCss: new Set(['assets/screens-shared-i9.css']) } })
   type Tag = { attrs: Record<string, unknown> }
-  function tagsOf(page: string, opening?: { screen: string; after?: boolean }): Tag[] | undefined {
+  function tagsOf(page: string, opening?: { screen: string; after?: false } | { screen: string; after: true; startStyle: string }): Tag[] | undefined {
     const screens = { home: ['/app/Layout.vue', '/app/Home.vue'], spot: ['/app/Layout.vue', '/app/Spot.vue'] }
     const { plugin } = startChunk('/app/index.html', screens, opening)
     const hook = plugin.transformIndexHtml as { handler: (html: string, ctx: object) => Tag[] | { tags: Tag[] } | undefined }
@@ -154,7 +155,7 @@ describe('preloads in the page', () => {
   })
 
   it('fetches them, with their styles, behind start-up’s code when the page shows something of start-up’s own first', () => {
-    const tags = tagsOf('/app/index.html', { screen: 'home', after: true }) ?? []
+    const tags = tagsOf('/app/index.html', { screen: 'home', after: true, startStyle: START_STYLE }) ?? []
     const of = (rel: string) => tags.filter((t) => t.attrs.rel === rel).map((t) => t.attrs.href).sort()
     expect(of('modulepreload')).toEqual(code)
     expect(of('preload')).toEqual(['./assets/home-h8.css', './assets/screens-shared-i9.css'])
@@ -180,7 +181,7 @@ describe('a page whose first paint start-up draws', () => {
   ].join('\n')
 
   it('asks for start-up’s code first, and fetches its stylesheet for start-up to apply instead of holding the page', () => {
-    const out = startCodeFirst(PAGE, 'assets/start-a1.js', ['assets/start-c1.css'])
+    const out = startCodeFirst(PAGE, 'assets/start-a1.js', ['assets/start-c1.css'], START_STYLE)
     expect(out.split('\n')).toEqual([
       '<head>',
       '    <title>x</title>',
@@ -194,8 +195,8 @@ describe('a page whose first paint start-up draws', () => {
   })
 
   it('leaves a page whose start-up code comes first, or that has none, in its order', () => {
-    const first = startCodeFirst(PAGE, 'assets/start-shared-s1.js', [])
+    const first = startCodeFirst(PAGE, 'assets/start-shared-s1.js', [], START_STYLE)
     expect(first).toBe(PAGE)
-    expect(startCodeFirst(PAGE, 'assets/missing-m1.js', [])).toBe(PAGE)
+    expect(startCodeFirst(PAGE, 'assets/missing-m1.js', [], START_STYLE)).toBe(PAGE)
   })
 })

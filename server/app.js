@@ -19,7 +19,7 @@ import { registerTestControl } from './lib/testControl.js'
 import { assertControlHost } from './lib/controlGuards.js'
 import { registerImages } from './lib/images.js'
 import { registerChatLoader } from './lib/chat.js'
-import { BUSY, limitsOf, registerRequestCap } from './lib/limits.js'
+import { limitsOf, registerRequestCap, sendBusy } from './lib/limits.js'
 import { registerUploadViews } from './lib/uploadViews.js'
 import { registerTestShell } from './lib/testShell.js'
 import { createMarket } from './feeds/market.js'
@@ -114,7 +114,7 @@ export async function createStandIn(options = {}) {
   // A feed beyond its connection limit refuses the upgrade before the handshake.
   /** @type {import('fastify').preHandlerAsyncHookHandler} */
   const feedRoom = async (_req, res) => {
-    if (hub.full()) return res.code(503).header('retry-after', '1').send(BUSY)
+    if (hub.full()) return sendBusy(res)
   }
   app.get('/ws', { websocket: true, preHandler: feedRoom }, (socket) => {
     hub.attach('ws', socket)

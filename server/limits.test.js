@@ -6,7 +6,7 @@ import { FEED_LIMITS } from './lib/feedLimits.js'
 import { MULTIPART_LIMITS } from './lib/multipartLimits.js'
 import { MAX_UPLOAD_BYTES } from './state/uploads.js'
 import { BUSY, DEFAULT_LIMITS, limitsOf } from './lib/limits.js'
-import { clientOf, heldRequest, openFeed, quietSuite, settle, startQuiet, until } from './testkit.js'
+import { PNG_BYTES, clientOf, heldRequest, openFeed, quietSuite, settle, startQuiet, until } from './testkit.js'
 
 const suite = quietSuite({}, { resetEach: true })
 const c = suite.client
@@ -27,7 +27,7 @@ async function upload(form, token) {
   return { status: res.status, body: await res.json() }
 }
 
-const png = () => new Blob([Buffer.from('89504e470d0a1a0a', 'hex')], { type: 'image/png' })
+const png = () => new Blob([PNG_BYTES], { type: 'image/png' })
 
 describe('multipart bodies', () => {
   it.each([

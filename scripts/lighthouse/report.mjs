@@ -141,7 +141,7 @@ export function startChunks(dist) {
   for (const client of ['web', 'phone']) {
     const dir = join(dist, client, 'assets')
     if (!existsSync(dir)) continue
-    for (const name of readdirSync(dir).filter((n) => /^start(-shared)?-[\w-]+\.js$/.test(n) && (n.startsWith('start-shared-') || !n.includes('shared')))) {
+    for (const name of readdirSync(dir).filter((n) => /^start(-shared)?-[\w-]+\.js$/.test(n))) {
       const sizes = builtFileSizes(dist, `/${client}/assets/${name}`)
       if (sizes) found.push({ client, file: `assets/${name}`, ...sizes })
     }

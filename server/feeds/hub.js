@@ -23,7 +23,7 @@ export const FEEDS = /** @type {const} */ (['ws', 'ws1'])
  */
 
 /** Close code of a connection beyond the feeds' connection limit (try again later). */
-export const FEEDS_FULL_CODE = 1013
+const FEEDS_FULL_CODE = 1013
 
 /**
  * @param {{ pingMs: number, frameLimit?: number, maxConnections?: number }} opts

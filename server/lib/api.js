@@ -15,7 +15,7 @@ import { emptyPage } from './paging.js'
 import { isDelayOnly } from './scripts.js'
 import { loggableAuthorization, loggableBody } from './requestLog.js'
 import { readMultipart } from './multipartLimits.js'
-import { BUSY } from './limits.js'
+import { BUSY, sendBusy } from './limits.js'
 
 /**
  * @typedef {object} Context
@@ -230,7 +230,7 @@ export function createDispatcher(api, world) {
     if (multipart) {
       if (uploadsInFlight >= world.limits.uploadsInFlight) {
         entry.replyCode = BUSY.code
-        return res.code(503).header('retry-after', '1').send(BUSY)
+        return sendBusy(res)
       }
       uploadsInFlight += 1
       /** @type {Record<string, unknown>} */

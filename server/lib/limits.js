@@ -42,6 +42,14 @@ export function limitsOf(given = {}) {
 export const BUSY = Object.freeze({ code: 503, message: 'The stand-in is busy, please try again in a moment', data: null })
 
 /**
+ * Answers a request beyond a cap: 503 with the busy reply, and when to try again.
+ * @param {import('fastify').FastifyReply} res
+ */
+export function sendBusy(res) {
+  return res.code(503).header('retry-after', '1').send(BUSY)
+}
+
+/**
  * Caps the HTTP requests handled at once: one beyond `max` is answered 503 at once,
  * before its body is read. A feed's upgrade request is left to the feed's own cap
  * (it stays open as a connection, not as a request).
@@ -52,7 +60,7 @@ export function registerRequestCap(app, max) {
   let inFlight = 0
   app.addHook('onRequest', async (req, res) => {
     if (req.headers.upgrade) return
-    if (inFlight >= max) return res.code(503).header('retry-after', '1').send(BUSY)
+    if (inFlight >= max) return sendBusy(res)
     inFlight += 1
     // 'close' comes once a response is done, or its connection was cut before.
     res.raw.once('close', () => {

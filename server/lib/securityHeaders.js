@@ -4,13 +4,15 @@
  *
  * A page loads everything from its own origin unless a setting of the build names
  * another: scripts (files, and inline scripts named by their SHA-256 hash: the web
- * page's theme and preload scripts, the service page's loader step), style sheets (no
- * inline <style>; the one inline style attribute of a page's own markup is named by
- * hash), images (also `data:` ones: QR codes, the poster, the chart's pictures, and
- * the image host), connections (the API, the two feeds, the image host), frames (the
- * chart and service pages), nothing posted by a form, no plugins, no <base> pointing
- * elsewhere. A report of blocked code says which code it was. Styles set through the
- * DOM (the kit's and the screens' bindings) are not inline markup and need nothing.
+ * page's theme, preload and first-screen scripts, both client pages' script that
+ * sends start-up's first calls, the service page's loader step), style sheets (no
+ * inline <style>; the inline style attributes of a page's markup, the web page's own
+ * and those of the first screens the build writes into it, are named by hash), images
+ * (also `data:` ones: QR codes, the poster, the chart's pictures, and the image host),
+ * connections (the API, the two feeds, the image host), frames (the chart and service
+ * pages), nothing posted by a form, no plugins, no <base> pointing elsewhere. A report
+ * of blocked code says which code it was. Styles set through the DOM (the kit's and
+ * the screens' bindings) are not inline markup and need nothing.
  *
  * Every page carries the policy itself as <meta http-equiv="Content-Security-Policy">
  * (`pagePolicy` of its own inline code and the build's settings; a test holds each page
@@ -107,15 +109,18 @@ export function headerPolicy(policy, how = {}) {
   return `${policy}; frame-ancestors 'self'${how.sandbox ? `; ${SANDBOX}` : ''}`
 }
 
+/** A page's policy <meta>: what comes before the policy, the policy, and what closes it. */
+const META_POLICY = /(<meta\s+http-equiv="Content-Security-Policy"\s+content=")([^"]*)(")/i
+
 /** The policy a page's own <meta> states, or null. */
 export function metaPolicy(/** @type {string} */ html) {
-  const m = /<meta\s+http-equiv="Content-Security-Policy"\s+content="([^"]*)"/i.exec(html)
-  return m ? m[1] : null
+  const m = META_POLICY.exec(html)
+  return m ? m[2] : null
 }
 
 /** The page's HTML with its <meta> policy replaced by `policy`. */
 export function withMetaPolicy(/** @type {string} */ html, /** @type {string} */ policy) {
-  return html.replace(/(<meta\s+http-equiv="Content-Security-Policy"\s+content=")[^"]*(")/i, (_whole, open, close) => open + policy + close)
+  return html.replace(META_POLICY, (_whole, open, _old, close) => open + policy + close)
 }
 
 /**

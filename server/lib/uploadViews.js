@@ -24,7 +24,7 @@ const cookieName = (/** @type {number | undefined} */ port) => `pelora_uploads_$
  * @param {unknown} header
  * @param {string} name
  */
-export function cookieValue(header, name) {
+function cookieValue(header, name) {
   for (const piece of String(header ?? '').split(';')) {
     const i = piece.indexOf('=')
     if (i > 0 && piece.slice(0, i).trim() === name) return piece.slice(i + 1).trim()

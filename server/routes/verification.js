@@ -39,14 +39,17 @@ export default function verificationRoutes(api) {
     if (authInfo(user).status === AUTH_STATUS.passed) throw refuse('The advanced verification has already passed')
     /** @type {Record<string, string>} */
     const photos = {}
+    /** @type {string[]} */
+    const names = []
     for (const [field, message] of PHOTO_FIELDS) {
       const address = required(input, field, message)
       // Only the user's own uploads: no one sends another user's picture as theirs.
       const name = ownUpload(world.state, user, address)
       if (!name) throw refuse(`${message}: the photo was not uploaded here`)
       photos[field] = `/uploads/${name}`
+      names.push(name)
     }
-    markIdPhotos(world.state, Object.values(photos).map((address) => address.slice('/uploads/'.length)))
+    markIdPhotos(world.state, names)
     user.auth_photos = photos
     user.auth_status = AUTH_STATUS.review
     return reply(200, 'Submitted, please wait for review', null)

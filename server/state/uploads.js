@@ -15,7 +15,7 @@ const UPLOAD_TYPES = new Map([
 ])
 
 /** Uploads kept at most; the oldest go first. */
-export const MAX_UPLOADS = 200
+const MAX_UPLOADS = 200
 /** Bytes of all kept uploads together (one upload may have 10 MB). */
 export const MAX_UPLOAD_BYTES = 64 * 1024 * 1024
 

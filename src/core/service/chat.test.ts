@@ -43,9 +43,10 @@ describe('the loader address the build writes into the service page', () => {
 
 describe('the service page policy', () => {
   it('allows the vendor origin only when a valid setting names one', () => {
-    expect(chatScriptSource('https://chat.vendor.example', CODE, CODE)).toBe('https://chat.vendor.example')
-    expect(chatScriptSource(undefined, CODE, CODE)).toBeNull()
-    expect(chatScriptSource('http://chat.vendor.example', CODE, CODE)).toBeNull()
-    expect(chatScriptSource('https://chat.vendor.example', 'bad', CODE)).toBeNull()
+    const source = (url: string | undefined, code: string) => chatScriptSource(chatLoaderSetting(url, code, CODE))
+    expect(source('https://chat.vendor.example', CODE)).toBe('https://chat.vendor.example')
+    expect(source(undefined, CODE)).toBeNull()
+    expect(source('http://chat.vendor.example', CODE)).toBeNull()
+    expect(source('https://chat.vendor.example', 'bad')).toBeNull()
   })
 })

@@ -39,12 +39,12 @@ export function chatLoaderSetting(chatUrl: string | undefined, chatCode: string 
 
 /**
  * What the customer-service page's security policy must allow besides its own
- * origin: the vendor's origin when the loader comes from elsewhere, else nothing.
- * The build writes it into the page's policy.
+ * origin for the loader at `loader` (`chatLoaderSetting`'s address): the vendor's
+ * origin when the loader comes from elsewhere, else nothing. The build writes it
+ * into the page's policy.
  */
-export function chatScriptSource(chatUrl: string | undefined, chatCode: string | undefined, defaultCode: string): string | null {
-  const address = chatLoaderSetting(chatUrl, chatCode, defaultCode)
-  return address && !address.startsWith('/') ? new URL(address).origin : null
+export function chatScriptSource(loader: string | null): string | null {
+  return loader && !loader.startsWith('/') ? new URL(loader).origin : null
 }
 
 /**

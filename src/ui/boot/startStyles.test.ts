@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { START_STYLE, applyStartStyles } from './startStyles'
-import { START_STYLE as BUILD_MARK } from '../../../scripts/startChunk.mjs'
+import { startCodeFirst } from '../../../scripts/startChunk.mjs'
 
 afterEach(() => {
   vi.useRealTimers()
@@ -20,8 +20,14 @@ function sheet(loaded = false): HTMLLinkElement {
 }
 
 describe('start-up’s own stylesheets', () => {
-  it('are the ones the build marks', () => {
-    expect(START_STYLE).toBe(BUILD_MARK)
+  it('are the ones the build marks', async () => {
+    const page = '<head>\n<link rel="stylesheet" crossorigin href="./start.css">\n</head>'
+    document.head.innerHTML = /<head>([\s\S]*)<\/head>/.exec(startCodeFirst(page, 'start.js', ['start.css'], START_STYLE))![1]
+    const link = document.head.querySelector('link')!
+    Object.defineProperty(link, 'sheet', { value: {} })
+    expect(link.media).toBe('print')
+    await applyStartStyles(document)
+    expect(link.media).toBe('all')
   })
 
   it('apply at once, and hold start-up until each is in, failed, or too late', async () => {

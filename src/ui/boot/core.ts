@@ -14,7 +14,7 @@ import { DEFAULT_LANGUAGE, documentLanguageOf, langListOf, type ClientKind } fro
 import type { PackSource } from '@/ui/i18n/packs'
 import { kitLocaleSettled, preloadKitSets, setKitLocale } from '@/ui/i18n/kitLocale'
 import { afterFirstScreen } from './afterFirstScreen'
-import { createPeloraStore, type RootState, type Theme } from '@/ui/store'
+import { createPeloraStore, type RootState, type StoreDeps, type Theme } from '@/ui/store'
 import type { SessionPort } from '@/core/session/sessionPin'
 
 /**
@@ -89,29 +89,40 @@ function liveSockets(): LiveSockets {
   return (sockets ??= createLiveSockets())
 }
 
-/** The store of a client; creating it opens both live-data connections. */
-export function createClientStore(opts: {
-  client: ClientKind
-  config: AppConfig
-  storage: KeyValueStorage
-  catalogue: Catalogue
-  setRootClass: (theme: Theme) => void
-}): Store<RootState> {
-  const { factory, scheduler } = liveSockets()
+/**
+ * The store of a client; creating it opens both live-data connections. The build's
+ * first render passes its own live feeds, sign-in data and kit texts (`overrides`),
+ * none of which ever answers there.
+ */
+export function createClientStore(
+  opts: {
+    client: ClientKind
+    config: AppConfig
+    storage: KeyValueStorage
+    catalogue: Catalogue
+    setRootClass: (theme: Theme) => void
+  },
+  overrides: Partial<Pick<StoreDeps, 'createSocket' | 'getUserInfo' | 'setKitLocale'>> = {},
+): Store<RootState> {
   return createPeloraStore({
     storage: opts.storage,
-    // Channel frames reach the screens once per drawn frame, the newest snapshot of each channel.
-    createSocket: (url) => new SocketClient(url, { factory, frameScheduler: scheduler }),
+    createSocket: overrides.createSocket ?? liveSocket,
     socketUrl: opts.config.socketUrl,
     socketUrl1: opts.config.socketUrl1,
     defaultLang: DEFAULT_LANGUAGE[opts.client],
     langList: langListOf(opts.client),
     setLocale: (code) => opts.catalogue.setLanguage(code),
     activeLang: (code) => opts.catalogue.languageOf(code),
-    setKitLocale: (code) => void setKitLocale(code, opts.client),
+    setKitLocale: overrides.setKitLocale ?? ((code) => void setKitLocale(code, opts.client)),
     setRootClass: opts.setRootClass,
-    getUserInfo: () => UserApi.getUserInfo(),
+    getUserInfo: overrides.getUserInfo ?? (() => UserApi.getUserInfo()),
   })
+}
+
+/** A live-data connection of the page: channel frames reach the screens once per drawn frame, the newest snapshot of each channel. */
+function liveSocket(url: string): SocketClient {
+  const { factory, scheduler } = liveSockets()
+  return new SocketClient(url, { factory, frameScheduler: scheduler })
 }
 
 /** The socket wiring of start-up: state poll (web), renew when visible, replace and pong. */

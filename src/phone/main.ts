@@ -18,8 +18,6 @@ import { loadLogoSet } from '@/ui/boot/logo'
 import { applyStartStyles } from '@/ui/boot/startStyles'
 import { setStartKitLocale } from '@/ui/i18n/kitLocale'
 import { phonePacks } from './lang'
-// From their own modules, not the helpers' index: through it, start-up would also
-// reach the web-only picker popup and the kit components behind it.
 import { createPhoneHelpers } from '@/ui/helpers/phoneHelpers'
 import { installHelpers } from '@/ui/helpers/install'
 import { backLayersOf } from '@/ui/composables/useBackCloses'

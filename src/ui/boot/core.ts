@@ -6,6 +6,10 @@ import { createApiClient } from '@/core/http/apiClient'
 import { adoptingFetch, type PageCall } from '@/core/http/pageCalls'
 import { setApiClient } from '@/core/api/http'
 import { UserApi } from '@/core/api/UserApi'
+import { HomeApi } from '@/core/api/HomeApi'
+import { MarketApi } from '@/core/api/MarketApi'
+import { createEarlyCalls, type EarlyCalls } from '@/core/http/earlyCalls'
+import { startFirstCalls, type FirstScreen } from '@/core/market/firstCalls'
 import { SocketClient } from '@/core/socket/SocketClient'
 import { createLiveSockets, type LiveSockets } from '@/platform/socketWorker/startWorker'
 import { documentVisibility, installLiveData, type SocketWiring } from '@/core/socket/wiring'
@@ -45,6 +49,18 @@ export function createRequestLayer(opts: {
   )
   setApiClient(api)
   return api
+}
+
+/**
+ * The first screen's market data, asked for at once rather than once the screen is
+ * built: the screen takes the reply (`loading` shows while a reply it takes is still
+ * to come). The call goes out in a task of its own, right after this one, which then
+ * holds only start-up itself.
+ */
+export function startEarlyCalls(loading: LoadingPort, firstScreen: FirstScreen | null): EarlyCalls {
+  const early = createEarlyCalls(loading)
+  setTimeout(() => startFirstCalls(early, firstScreen, { home: HomeApi, market: MarketApi }), 0)
+  return early
 }
 
 /** The catalogue of a client, opening in the stored language; await its `ready` before the first screen. */

@@ -31,10 +31,6 @@ export default [
               importNames: ['default', 'install'],
               message: "Import the kit's components by name (import { Button } from 'vant') with their styles (import 'vant/es/button/style'); the whole kit is never installed.",
             },
-            {
-              name: '@/ui/helpers',
-              message: "Import from the helpers' own modules (useHelpers from '@/ui/helpers/install'): the index also carries both clients' helpers and the web's picker popup, with the kit's picker behind it.",
-            },
           ],
           patterns: [
             {

@@ -13,13 +13,11 @@ import { createAppShell } from '@/platform/shell'
 import { CLIENT_KEY, type ClientContext } from '@/ui/client'
 import { watchKitControls } from '@/ui/helpers/kitNames'
 import { closeButtonName } from '@/ui/i18n/joins'
-import { createClientCatalogue, createClientStore, followShownLanguage, createRequestLayer, createSessionPort, loadOtherLanguages, startLanguageReady, wireLiveData } from '@/ui/boot/core'
+import { createClientCatalogue, createClientStore, followShownLanguage, createRequestLayer, createSessionPort, loadOtherLanguages, startEarlyCalls, startLanguageReady, wireLiveData } from '@/ui/boot/core'
 import { loadLogoSet } from '@/ui/boot/logo'
 import { applyStartStyles } from '@/ui/boot/startStyles'
 import { setStartKitLocale } from '@/ui/i18n/kitLocale'
 import { phonePacks } from './lang'
-// From their own modules, not the helpers' index: through it, start-up would also
-// reach the web-only picker popup and the kit components behind it.
 import { createPhoneHelpers } from '@/ui/helpers/phoneHelpers'
 import { installHelpers } from '@/ui/helpers/install'
 import { backLayersOf } from '@/ui/composables/useBackCloses'
@@ -27,11 +25,8 @@ import { setDeepLink, setStartWork } from '@/ui/screens/startPage/leadOn'
 import App from './App.vue'
 import { createPhoneNavigator } from './navigator/phoneNavigator'
 import { isPhonePage } from './pages'
-import { createEarlyCalls } from '@/core/http/earlyCalls'
 import { pageCallsOf } from '@/core/http/pageCalls'
-import { phoneFirstScreen, startFirstCalls } from '@/core/market/firstCalls'
-import { HomeApi } from '@/core/api/HomeApi'
-import { MarketApi } from '@/core/api/MarketApi'
+import { phoneFirstScreen } from '@/core/market/firstCalls'
 
 // Start-up of the phone client. The app shell (or, in a plain browser, its stand-in)
 // is there before any script runs.
@@ -60,11 +55,8 @@ const api = createRequestLayer({
   pageCalls: pageCallsOf(window),
 })
 // The first tab's market data is asked for while the entry page shows, not once the
-// tab shell has replaced it: the tab takes the reply. The call goes out in a task of
-// its own, right after this one, which then holds only start-up itself.
-const early = createEarlyCalls(loading)
-const firstScreen = phoneFirstScreen(navigator.initialAddress)
-setTimeout(() => startFirstCalls(early, firstScreen, { home: HomeApi, market: MarketApi }), 0)
+// tab shell has replaced it.
+const early = startEarlyCalls(loading, phoneFirstScreen(navigator.initialAddress))
 
 // The root, then the global helpers, the catalogue and the store.
 const app = createApp({ render: () => h(App, { pages: navigator.pages.value }) })

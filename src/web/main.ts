@@ -12,7 +12,7 @@ import { webSignInInstead } from '@/core/routes/signIn'
 import { isLogin } from '@/ui/store'
 import { watchKitControls } from '@/ui/helpers/kitNames'
 import { closeButtonName } from '@/ui/i18n/joins'
-import { createClientCatalogue, createClientStore, followShownLanguage, createRequestLayer, createSessionPort, loadOtherLanguages, startLanguageReady, wireLiveData } from '@/ui/boot/core'
+import { createClientCatalogue, createClientStore, followShownLanguage, createRequestLayer, createSessionPort, loadOtherLanguages, startEarlyCalls, startLanguageReady, wireLiveData } from '@/ui/boot/core'
 import { webPacks } from './lang'
 import { applyTheme } from '@/ui/theme/applyTheme'
 import { createWebHelpers } from '@/ui/helpers/webHelpers'
@@ -25,11 +25,8 @@ import { createWebNav, webNavigationPort } from './webNav'
 import { installResizeHandler } from './resize'
 import { bindBackKey } from './backKey'
 import { MESSAGE_MS, webToasts } from './toasts'
-import { createEarlyCalls } from '@/core/http/earlyCalls'
 import { pageCallsOf } from '@/core/http/pageCalls'
-import { startFirstCalls, webFirstScreen } from '@/core/market/firstCalls'
-import { HomeApi } from '@/core/api/HomeApi'
-import { MarketApi } from '@/core/api/MarketApi'
+import { webFirstScreen } from '@/core/market/firstCalls'
 
 /** The web client's request time-out (ms). */
 const WEB_TIMEOUT = 10000
@@ -66,12 +63,9 @@ const api = createRequestLayer({
   navigation,
   pageCalls: pageCallsOf(window),
 })
-// The first screen's market data is asked for at once, not once the screen's code has
-// arrived and the screen is built: the screen takes the reply. The call goes out in a
-// task of its own, right after this one, which then holds only start-up itself.
-const early = createEarlyCalls(toasts.loading)
-const firstScreen = webFirstScreen(window.location.hash)
-setTimeout(() => startFirstCalls(early, firstScreen, { home: HomeApi, market: MarketApi }), 0)
+// The first screen's market data is asked for at once, while the screen's code is
+// still on its way.
+const early = startEarlyCalls(toasts.loading, webFirstScreen(window.location.hash))
 
 // 3. The message catalogue.
 const catalogue = createClientCatalogue('web', storage, webPacks)

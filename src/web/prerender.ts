@@ -8,11 +8,9 @@ import { SocketClient } from '@/core/socket/SocketClient'
 import type { SocketFactory } from '@/core/socket/types'
 import { createAppShell } from '@/platform/shell'
 import type { ClientContext } from '@/ui/client'
-import { createClientCatalogue } from '@/ui/boot/core'
+import { createClientCatalogue, createClientStore } from '@/ui/boot/core'
 import { createWebHelpers } from '@/ui/helpers/webHelpers'
-import { DEFAULT_LANGUAGE, langListOf } from '@/ui/i18n/languages'
 import { kitLocaleSettled, setStartKitLocale } from '@/ui/i18n/kitLocale'
-import { createPeloraStore } from '@/ui/store'
 import { webPacks } from './lang'
 import { webRoutes } from './routes'
 import { createWebApp } from './webApp'
@@ -45,19 +43,10 @@ export async function renderFirstScreen(route: string, lang: string): Promise<{ 
 
   const catalogue = createClientCatalogue('web', storage, webPacks)
   await catalogue.ready
-  const store = createPeloraStore({
-    storage,
-    createSocket: (url) => new SocketClient(url, { factory }),
-    socketUrl: config.socketUrl,
-    socketUrl1: config.socketUrl1,
-    defaultLang: DEFAULT_LANGUAGE.web,
-    langList: langListOf('web'),
-    setLocale: (code) => catalogue.setLanguage(code),
-    activeLang: (code) => catalogue.languageOf(code),
-    setKitLocale: () => {},
-    setRootClass: () => {},
-    getUserInfo: never,
-  })
+  const store = createClientStore(
+    { client: 'web', config, storage, catalogue, setRootClass: () => {} },
+    { createSocket: (url) => new SocketClient(url, { factory }), getUserInfo: never, setKitLocale: () => {} },
+  )
   // The kit's own texts, as start-up sets them for a stored language.
   await setStartKitLocale('web', lang)
   await kitLocaleSettled()

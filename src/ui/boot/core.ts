@@ -6,6 +6,10 @@ import { createApiClient } from '@/core/http/apiClient'
 import { adoptingFetch, type PageCall } from '@/core/http/pageCalls'
 import { setApiClient } from '@/core/api/http'
 import { UserApi } from '@/core/api/UserApi'
+import { HomeApi } from '@/core/api/HomeApi'
+import { MarketApi } from '@/core/api/MarketApi'
+import { createEarlyCalls, type EarlyCalls } from '@/core/http/earlyCalls'
+import { startFirstCalls, type FirstScreen } from '@/core/market/firstCalls'
 import { SocketClient } from '@/core/socket/SocketClient'
 import { createLiveSockets, type LiveSockets } from '@/platform/socketWorker/startWorker'
 import { documentVisibility, installLiveData, type SocketWiring } from '@/core/socket/wiring'
@@ -14,7 +18,7 @@ import { DEFAULT_LANGUAGE, documentLanguageOf, langListOf, type ClientKind } fro
 import type { PackSource } from '@/ui/i18n/packs'
 import { kitLocaleSettled, preloadKitSets, setKitLocale } from '@/ui/i18n/kitLocale'
 import { afterFirstScreen } from './afterFirstScreen'
-import { createPeloraStore, type RootState, type Theme } from '@/ui/store'
+import { createPeloraStore, type RootState, type StoreDeps, type Theme } from '@/ui/store'
 import type { SessionPort } from '@/core/session/sessionPin'
 
 /**
@@ -45,6 +49,18 @@ export function createRequestLayer(opts: {
   )
   setApiClient(api)
   return api
+}
+
+/**
+ * The first screen's market data, asked for at once rather than once the screen is
+ * built: the screen takes the reply (`loading` shows while a reply it takes is still
+ * to come). The call goes out in a task of its own, right after this one, which then
+ * holds only start-up itself.
+ */
+export function startEarlyCalls(loading: LoadingPort, firstScreen: FirstScreen | null): EarlyCalls {
+  const early = createEarlyCalls(loading)
+  setTimeout(() => startFirstCalls(early, firstScreen, { home: HomeApi, market: MarketApi }), 0)
+  return early
 }
 
 /** The catalogue of a client, opening in the stored language; await its `ready` before the first screen. */
@@ -89,29 +105,40 @@ function liveSockets(): LiveSockets {
   return (sockets ??= createLiveSockets())
 }
 
-/** The store of a client; creating it opens both live-data connections. */
-export function createClientStore(opts: {
-  client: ClientKind
-  config: AppConfig
-  storage: KeyValueStorage
-  catalogue: Catalogue
-  setRootClass: (theme: Theme) => void
-}): Store<RootState> {
-  const { factory, scheduler } = liveSockets()
+/**
+ * The store of a client; creating it opens both live-data connections. The build's
+ * first render passes its own live feeds, sign-in data and kit texts (`overrides`),
+ * none of which ever answers there.
+ */
+export function createClientStore(
+  opts: {
+    client: ClientKind
+    config: AppConfig
+    storage: KeyValueStorage
+    catalogue: Catalogue
+    setRootClass: (theme: Theme) => void
+  },
+  overrides: Partial<Pick<StoreDeps, 'createSocket' | 'getUserInfo' | 'setKitLocale'>> = {},
+): Store<RootState> {
   return createPeloraStore({
     storage: opts.storage,
-    // Channel frames reach the screens once per drawn frame, the newest snapshot of each channel.
-    createSocket: (url) => new SocketClient(url, { factory, frameScheduler: scheduler }),
+    createSocket: overrides.createSocket ?? liveSocket,
     socketUrl: opts.config.socketUrl,
     socketUrl1: opts.config.socketUrl1,
     defaultLang: DEFAULT_LANGUAGE[opts.client],
     langList: langListOf(opts.client),
     setLocale: (code) => opts.catalogue.setLanguage(code),
     activeLang: (code) => opts.catalogue.languageOf(code),
-    setKitLocale: (code) => void setKitLocale(code, opts.client),
+    setKitLocale: overrides.setKitLocale ?? ((code) => void setKitLocale(code, opts.client)),
     setRootClass: opts.setRootClass,
-    getUserInfo: () => UserApi.getUserInfo(),
+    getUserInfo: overrides.getUserInfo ?? (() => UserApi.getUserInfo()),
   })
+}
+
+/** A live-data connection of the page: channel frames reach the screens once per drawn frame, the newest snapshot of each channel. */
+function liveSocket(url: string): SocketClient {
+  const { factory, scheduler } = liveSockets()
+  return new SocketClient(url, { factory, frameScheduler: scheduler })
 }
 
 /** The socket wiring of start-up: state poll (web), renew when visible, replace and pong. */

@@ -43,7 +43,7 @@ function webSetup() {
   const { win, entries } = fakeWindow()
   const open = ref(false)
   const scope = effectScope()
-  const back = scope.run(() => useBackCloses(open, { kind: 'web', shell: { onBackKey: () => () => {} }, win }))!
+  const back = scope.run(() => useBackCloses(open, { layers: backLayersOf('web', null, win) }))!
   return { open, back, entries, scope, win }
 }
 
@@ -107,8 +107,8 @@ describe('several popups on the web', () => {
     const scope = effectScope()
     const layers = backLayersOf('web', null, win)
     scope.run(() => {
-      useBackCloses(outer, { kind: 'web', win })
-      useBackCloses(inner, { kind: 'web', win })
+      useBackCloses(outer, { layers })
+      useBackCloses(inner, { layers })
     })
     return { win, entries, outer, inner, layers, leave, popstate }
   }
@@ -152,7 +152,7 @@ describe('several popups on the web', () => {
   it('a popup that refuses to close on back keeps its claim', async () => {
     const { win, entries } = fakeWindow()
     const mandatory = ref(true)
-    effectScope().run(() => useBackCloses(computed({ get: () => mandatory.value, set: () => undefined }), { kind: 'web', win }))
+    effectScope().run(() => useBackCloses(computed({ get: () => mandatory.value, set: () => undefined }), { layers: backLayersOf('web', null, win) }))
     win.history.back()
     await tick()
     expect(mandatory.value).toBe(true)
@@ -171,7 +171,7 @@ describe('the popup on the phone', () => {
     }
     const open = ref(false)
     const scope = effectScope()
-    scope.run(() => useBackCloses(open, { kind: 'phone', shell }))
+    scope.run(() => useBackCloses(open, { layers: backLayersOf('phone', shell) }))
     expect(handlers).toHaveLength(0)
     open.value = true
     await nextTick()
@@ -201,7 +201,7 @@ describe('a popup of a covered phone page', () => {
     mount(
       defineComponent({
         setup() {
-          useBackCloses(open, { kind: 'phone', shell })
+          useBackCloses(open, { layers: backLayersOf('phone', shell) })
           return () => h('div')
         },
       }),

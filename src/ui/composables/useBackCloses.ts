@@ -50,8 +50,6 @@ export interface BackLayers {
 }
 
 export interface WebLayerOptions {
-  /** How long a step back over an entry is waited for before it is taken as done. */
-  releaseTimeout?: number
   /**
    * Moves in the history without the router reacting (the web client passes its
    * router history's `go(delta, false)`); by default the window's history.
@@ -61,11 +59,15 @@ export interface WebLayerOptions {
 
 const webRegistries = new WeakMap<Window, BackLayers>()
 const phoneRegistries = new WeakMap<object, BackLayers>()
+/** A phone client without an app shell (a component test's) has no back key to claim. */
 const NO_LAYERS: BackLayers = {
   open: () => ({ close: () => Promise.resolve(), dispose: () => undefined }),
   beforeNavigation: () => Promise.resolve(),
   anyOpen: () => false,
 }
+
+/** How long a step back over a popup's entry is waited for before it is taken as done. */
+const RELEASE_TIMEOUT_MS = 500
 
 /** The one registry of a client: per window on the web, per app shell on the phone. The first call sets its options. */
 export function backLayersOf(kind: 'web' | 'phone', shell: Pick<AppShell, 'onBackKey'> | null | undefined, win?: Window, options: WebLayerOptions = {}): BackLayers {
@@ -125,7 +127,6 @@ interface OwnStep {
 }
 
 function webLayers(win: Window, options: WebLayerOptions): BackLayers {
-  const timeout = options.releaseTimeout ?? 500
   const go =
     options.go ??
     ((delta: number) => {
@@ -162,7 +163,7 @@ function webLayers(win: Window, options: WebLayerOptions): BackLayers {
 
   function flush(): void {
     const count = asked
-    const step: OwnStep = { waiters: askers, timer: setTimeout(() => finish(step), timeout) }
+    const step: OwnStep = { waiters: askers, timer: setTimeout(() => finish(step), RELEASE_TIMEOUT_MS) }
     asked = 0
     askers = []
     steps.push(step)
@@ -233,11 +234,6 @@ function webLayers(win: Window, options: WebLayerOptions): BackLayers {
 }
 
 export interface BackClosesOptions {
-  kind?: 'web' | 'phone'
-  shell?: Pick<AppShell, 'onBackKey'>
-  win?: Window
-  /** Web: how long `release` waits for the browser to step back. */
-  releaseTimeout?: number
   /** The registry to claim from (by default the client's). */
   layers?: BackLayers
 }
@@ -255,7 +251,6 @@ export interface BackCloses {
 
 function layersFor(options: BackClosesOptions): BackLayers {
   if (options.layers) return options.layers
-  if (options.kind) return backLayersOf(options.kind, options.shell, options.win, { releaseTimeout: options.releaseTimeout })
   const client = useClient()
   return backLayersOf(client.kind, client.shell)
 }

@@ -19,8 +19,6 @@ export interface ConfirmOptions {
 export interface DialogHelper {
   /** Resolves when the user confirms, rejects (with no value) when the user cancels. */
   confirm(options: ConfirmOptions): Promise<void>
-  /** Closes the confirm dialog that is open, without an answer (back closed it). */
-  closeConfirm?(): void
 }
 
 /** What the web file chooser resolves with. */

@@ -164,7 +164,7 @@ describe('joined texts read right in every pack', () => {
 })
 
 describe('the invitation\'s save button', () => {
-  // The English text is the one the product was specified with; every other pack says what the button does.
+  // The English text stays as it is; every other pack says what the button does.
   it.each(PACKS.filter(([, code]) => code !== 'en'))('%s %s says save, not copy', (_client, _code, pack) => {
     expect(pack.invite.a7.toLowerCase()).not.toContain(pack.common.copy.toLowerCase())
   })

@@ -52,6 +52,19 @@ describe('SafeHtml', () => {
     navigation.disableChildPageNavigation = false
   })
 
+  it.each(['mailto:help@example.test', 'tel:+441234567890'])('leaves a tap on %s to the browser', (href) => {
+    shell.openUrl.mockClear()
+    const navigation = (window as any).happyDOM.settings.navigation
+    navigation.disableChildPageNavigation = true
+    const w = mount(SafeHtml, { props: { html: `<p>Write to <a href="${href}">us</a>.</p>` }, attachTo: document.body })
+    const tap = new MouseEvent('click', { bubbles: true, cancelable: true })
+    w.find('a').element.dispatchEvent(tap)
+    expect(tap.defaultPrevented).toBe(false)
+    expect(shell.openUrl).not.toHaveBeenCalled()
+    w.unmount()
+    navigation.disableChildPageNavigation = false
+  })
+
   it('takes the classes its parent gives it', () => {
     const Parent = defineComponent({ render: () => h(SafeHtml, { html: 'x', class: 'notice-body' }) })
     expect(mount(Parent).find('.safe-html').classes()).toEqual(['safe-html', 'notice-body'])

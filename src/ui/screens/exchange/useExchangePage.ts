@@ -86,7 +86,7 @@ export interface ExchangePageOptions {
 export function useExchangePage(props: ExchangePageProps, options: ExchangePageOptions = {}) {
   const mode = options.mode ?? 'exchange'
   const client = useClient()
-  const { kind, nav, shell, storage } = client
+  const { kind, nav, storage } = client
   const store = useStore()
   const { t } = useI18n()
   const helpers = useHelpers()
@@ -109,7 +109,7 @@ export function useExchangePage(props: ExchangePageProps, options: ExchangePageO
   useChannel(socket, list.channel, list.handleFrame, () => list.live.value && active())
 
   const pickerOpen = ref(false)
-  const back = useBackCloses(pickerOpen, { kind, shell })
+  const back = useBackCloses(pickerOpen)
 
   /**
    * `checkSymbol`: closes the picker; another pair than the one shown replaces the

@@ -71,7 +71,7 @@ function usePairQuery(kind: 'web' | 'phone') {
  */
 export function usePairDetail() {
   const client = useClient()
-  const { kind, nav, shell, storage, config } = client
+  const { kind, nav, storage, config } = client
   const store = useStore()
   const { t } = useI18n()
   const helpers = useHelpers()
@@ -196,7 +196,7 @@ export function usePairDetail() {
 
   // The pair picker.
   const pickerOpen = ref(false)
-  const back = useBackCloses(pickerOpen, { kind, shell })
+  const back = useBackCloses(pickerOpen)
   async function checkSymbol(record: Pick<MarketInfo, 'pair_name'> | Favourite | null | undefined): Promise<void> {
     if (pickerOpen.value) await back.close()
     const next = record?.pair_name

@@ -34,7 +34,7 @@ const TILES = [
  */
 export function useOptionPage() {
   const client = useClient()
-  const { kind, nav, shell, config } = client
+  const { kind, nav, config } = client
   const store = useStore()
   const { t } = useI18n()
   const helpers = useHelpers()
@@ -107,8 +107,8 @@ export function useOptionPage() {
   const optListShow = ref(false)
   const buyOptShow = ref(false)
   const buyType = ref<BetType>(1)
-  const pickerBack = useBackCloses(optListShow, { kind, shell })
-  useBackCloses(buyOptShow, { kind, shell })
+  const pickerBack = useBackCloses(optListShow)
+  useBackCloses(buyOptShow)
 
   function openBet(type: unknown): void {
     buyType.value = betType(type)

@@ -1,6 +1,6 @@
-import { test, expect, pressBackKey, withScriptedShell } from '../support/fixtures'
+import { test, expect, pressBackKey, shellLog, withScriptedShell } from '../support/fixtures'
 import { frameLog } from '../support/sent'
-import { contractClient, contractRoad, hostileAgreement, noLeverageThenZeroLots, pairChange } from '../support/contract'
+import { ACCOUNT, contractClient, contractRoad, hostileAgreement, noLeverageThenZeroLots, pairChange, setContract } from '../support/contract'
 import { channelFrames } from '../support/journey'
 
 const phone = contractClient('phone')
@@ -13,6 +13,20 @@ test.describe('phone contract tab', () => {
 
   test('the agreement shows server HTML harmless, and cancel only closes it', async ({ page, stand, contentPolicy }) => {
     await hostileAgreement(phone, page, stand, contentPolicy)
+  })
+
+  test('the back key closes the agreement and keeps the contract tab', async ({ page, stand }) => {
+    await setContract(stand, { opened: false })
+    await withScriptedShell(page, { storage: { token: await stand.token(ACCOUNT), lang: 'en' } })
+    await phone.open(page, stand)
+    const agreement = page.locator('.contract__agreement')
+    await expect(agreement).toBeVisible()
+    await pressBackKey(page)
+    await expect(agreement).toBeHidden()
+    await expect(phone.screen(page).locator('.contract-form')).toBeVisible()
+    await expect(page).toHaveURL(/#\/pages\/base\/index\?tel=contract/)
+    expect(await shellLog(page)).not.toContainEqual(['quit'])
+    expect(await stand.requests('/contract/opening')).toEqual([])
   })
 
   test('the picker changes the contract: the former channels leave before the new ones come', async ({ page, stand }) => {

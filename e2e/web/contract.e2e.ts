@@ -1,7 +1,7 @@
 import { test, expect } from '../support/fixtures'
 import { expectNoPrivateCall } from '../support/sent'
 import { seedStorage } from '../support/storage'
-import { PRIVATE_CONTRACT_PATHS, contractClient, contractRoad, hostileAgreement, noLeverageThenZeroLots, pairChange, pick } from '../support/contract'
+import { ACCOUNT, PRIVATE_CONTRACT_PATHS, contractClient, contractRoad, hostileAgreement, noLeverageThenZeroLots, pairChange, pick, setContract } from '../support/contract'
 
 const web = contractClient('web')
 
@@ -13,6 +13,22 @@ test.describe('web contract tab', () => {
 
   test('the agreement shows server HTML harmless, and cancel only closes it', async ({ page, stand, contentPolicy }) => {
     await hostileAgreement(web, page, stand, contentPolicy)
+  })
+
+  test('back closes the agreement and keeps the contract page; the next step back leaves for the page before', async ({ page, stand }) => {
+    await setContract(stand, { opened: false })
+    await seedStorage(page, 'web', { token: await stand.token(ACCOUNT), lang: 'en' })
+    await page.goto(`${stand.url}/web/#/mine`)
+    await page.locator('.base-footer [data-to="/contract"]').click()
+    const agreement = page.locator('.contract__agreement')
+    await expect(agreement).toBeVisible()
+    await page.goBack()
+    await expect(agreement).toBeHidden()
+    await expect(page).toHaveURL(/#\/contract(\?|$)/)
+    await expect(web.screen(page).locator('.contract-form')).toBeVisible()
+    await page.goBack()
+    await expect(page).toHaveURL(/#\/mine$/)
+    expect(await stand.requests('/contract/opening')).toEqual([])
   })
 
   test('the picker changes the contract: the former channels leave before the new ones come', async ({ page, stand }) => {

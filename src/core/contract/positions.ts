@@ -1,5 +1,5 @@
 import { ALL_DECIMALS, amountProblem, decimal, isPositive, omitTo, plainText, readTypedAmount, toDecimal, trimZeros, type POINT_MARK_MESSAGE } from '@/core/util/numberUtil'
-import { baseCoin } from '@/core/market/bookSource'
+import { contractBase } from '@/core/market/bookSource'
 import { findPair } from '@/core/market/marketTabs'
 import type { MarketGroup } from '@/core/market/types'
 import type { ContractDecimals, Side } from './orderForm'
@@ -153,7 +153,7 @@ export function strategyFormOf(position: PositionItem): StrategyForm {
 
 /** The base coin that names a position's contract in calls and channels. */
 export function positionBase(position: PositionItem | null | undefined): string {
-  return position ? String(position.symbol || baseCoin(position.pair_name ?? '')) : ''
+  return position ? contractBase(position.symbol, position.pair_name) : ''
 }
 
 /**

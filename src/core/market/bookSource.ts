@@ -1,4 +1,5 @@
 import * as channels from '@/core/socket/channels'
+import { text } from '@/core/content/content'
 
 /**
  * Where a pair's book, trades and market list come from: spot pairs on `ws`, contract
@@ -51,6 +52,14 @@ export function baseCoin(pairName: string | null | undefined): string {
   if (!pairName) return ''
   const at = pairName.indexOf('/')
   return at < 0 ? pairName : pairName.slice(0, at)
+}
+
+/**
+ * The base coin that names a contract in calls, channels and the poster's address: its
+ * own symbol, else the base coin of its pair name (both trimmed); '' when neither names one.
+ */
+export function contractBase(symbol: unknown, pairName: unknown): string {
+  return text(symbol).trim() || baseCoin(text(pairName).trim())
 }
 
 /** The quote coin of a pair name: the part after "/" (empty when there is none). */

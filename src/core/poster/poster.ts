@@ -1,6 +1,6 @@
 import { plainText, toDecimal, trimZeros } from '@/core/util/numberUtil'
 import { text } from '@/core/content/content'
-import { baseCoin } from '@/core/market/bookSource'
+import { contractBase } from '@/core/market/bookSource'
 import { joinTexts } from '@/core/util/textJoin'
 
 /**
@@ -60,7 +60,7 @@ export function posterPrices(query: Record<string, string>, share: Record<string
 
 /** The contract (base coin) of the position in the poster's address; '' when it names none. */
 export function posterSymbol(query: Record<string, string | undefined>): string {
-  return text(query.symbol).trim() || baseCoin(text(query.pair_name).trim())
+  return contractBase(query.symbol, query.pair_name)
 }
 
 /** Why a poster page has no slide to show. */

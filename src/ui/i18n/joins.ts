@@ -1,3 +1,4 @@
+import { POINT_MARK_MESSAGE } from '@/core/util/decimalMark'
 import { joinTexts, labelText } from '@/core/util/textJoin'
 
 /**
@@ -89,6 +90,12 @@ export const factorLabel = (t: Lookup, label: { prefix?: string; key: string }) 
 
 /** A form's check of an empty field: "Please enter" and the field's name (`fieldKey`). */
 export const enterField = (t: Lookup, fieldKey: string) => joinTexts(t('common.enter'), t(fieldKey))
+
+/**
+ * A form's check of a typed amount it refused: a comma where a point was wanted says
+ * so; any other refusal asks for the field (`enterField`).
+ */
+export const enterAmount = (t: Lookup, fieldKey: string, reason: string) => (reason === 'comma' ? t(POINT_MARK_MESSAGE) : enterField(t, fieldKey))
 
 /** The web invitation card: the product name, then "Partner". */
 export const partnerName = (t: Lookup, appName: string) => joinTexts(appName, t('invite.a1'))

@@ -1,10 +1,10 @@
 import { computed, getCurrentScope, onScopeDispose, ref } from 'vue'
 import { useI18n } from 'vue-i18n'
-import { enterField } from '@/ui/i18n/joins'
+import { enterAmount } from '@/ui/i18n/joins'
 import { SubscribeApi } from '@/core/api/SubscribeApi'
 import type { BusyButton } from '@/core/http/types'
 import { activeCoinOf, confirmText, currenciesOf, stageAt, subscribeRequest, subscribeTotal, type SubscribeCurrency } from '@/core/subscribe/purchase'
-import { omitTo as cut, isNumeric, POINT_MARK_MESSAGE } from '@/core/util/numberUtil'
+import { omitTo as cut, isNumeric } from '@/core/util/numberUtil'
 import { parseTime as formatTime } from '@/core/util/timeUtil'
 import { createLatest, STALE } from '@/ui/composables/useLatest'
 import { useSessionPin } from '@/ui/composables/useSessionPin'
@@ -77,7 +77,7 @@ export function usePurchase() {
   async function ifSubscribeNow(btn: BusyButton | null): Promise<boolean> {
     const request = subscribeRequest(num.value, activeCoin.value)
     if (!request.ok) {
-      helpers.$toast(request.reason === 'comma' ? t(POINT_MARK_MESSAGE) : enterField(t, 'purchase.a7'))
+      helpers.$toast(enterAmount(t, 'purchase.a7', request.reason))
       return false
     }
     try {

@@ -14,6 +14,14 @@ export interface Submitter {
   run(call: (options: CallOptions) => Promise<unknown>, how?: { markButton?: boolean }): Promise<boolean>
 }
 
+/** What a signed-in security form hands its submitter (see `createSubmitter`). */
+export interface SubmitPorts {
+  /** The page's submit button, read at each tap. */
+  button(): BusyButton | null
+  /** Right before a submit: false when the sign-in changed since the page read its data (nothing is sent). */
+  guard(): boolean
+}
+
 /**
  * The submit of a security form, over its button (read at each tap). A signed-in
  * form passes its session pin's `guard`: asked right before each call, in the same

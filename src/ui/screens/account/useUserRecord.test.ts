@@ -63,6 +63,9 @@ describe('the pinned record of a signed-in security form', () => {
     stored.token = 'T2'
     expect(record.guard()).toBe(false)
     expect(shown).toEqual([['toast', SESSION_CHANGED.en]])
+    // The page's handler is handed the new read, not the old one.
+    expect(changes).toHaveLength(1)
+    expect(changes[0]).toBe(record.refreshed)
     await changes[0]
     expect(asked).toEqual(['setUserInfo', 'setUserInfo'])
     // The page now stands for the new sign-in.

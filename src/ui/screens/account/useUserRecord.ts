@@ -41,8 +41,8 @@ function userRecord() {
 export interface PinnedRecord extends UserRecord {
   /** Right before a submit: false when the sign-in changed since the record was read (nothing may be sent). */
   guard(): boolean
-  /** Runs after the pin moved to another sign-in, with the new record's readiness. */
-  onChange(handler: (refreshed: Promise<void>) => void): void
+  /** Runs after the pin moved to another sign-in, with the new record's readiness; returns its remover. */
+  onChange(handler: (refreshed: Promise<void>) => void): () => void
 }
 
 /**
@@ -55,16 +55,16 @@ export interface PinnedRecord extends UserRecord {
 export function usePinnedRecord(): PinnedRecord {
   const { user, refresh } = userRecord()
   const session = useSessionPin()
-  const handlers: ((refreshed: Promise<void>) => void)[] = []
   const record: PinnedRecord = {
     user,
     refreshed: refresh(),
-    guard: () => session.guard(),
-    onChange: (handler) => void handlers.push(handler),
+    guard: session.guard,
+    // The pin runs its handlers in the order they came: the record's own, added
+    // first, has started the new read before any page's handler is handed it.
+    onChange: (handler) => session.onChange(() => handler(record.refreshed)),
   }
   session.onChange(() => {
     record.refreshed = refresh()
-    for (const handler of handlers) handler(record.refreshed)
   })
   return record
 }

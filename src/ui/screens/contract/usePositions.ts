@@ -67,7 +67,6 @@ export function usePositions(options: PositionsOptions) {
   const checked = ref(false)
   /** Latest trade price per base coin. */
   const prices = reactive<Record<string, string>>({})
-  const newPrice = computed(() => prices[options.symbolLeft()] ?? '')
 
   const show = ref(false)
   const activeItem = shallowRef<PositionItem | null>(null)
@@ -79,8 +78,6 @@ export function usePositions(options: PositionsOptions) {
   const strategyForm = reactive<StrategyForm>({ tp_trigger_price: '', sl_trigger_price: '' })
   const running = ref<string | null>(null)
   const details = reactive<Record<string, Record<string, unknown>>>({})
-
-  const baseOf = positionBase
 
   async function holdPosition(): Promise<void> {
     if (!pin.signedIn) {
@@ -109,7 +106,7 @@ export function usePositions(options: PositionsOptions) {
   // The channels: the screen's contract, and the one whose trigger popup is open.
   const channels = computed(() => {
     const own = swapTradeList(options.symbolLeft())
-    const other = stoplossShow.value ? swapTradeList(baseOf(activeItem.value)) : ''
+    const other = stoplossShow.value ? swapTradeList(positionBase(activeItem.value)) : ''
     return other && other !== own ? [own, other] : [own]
   })
 
@@ -126,14 +123,14 @@ export function usePositions(options: PositionsOptions) {
   }
 
   function detailOf(item: PositionItem | null): Record<string, unknown> | null {
-    const base = baseOf(item)
+    const base = positionBase(item)
     if (!base) return null
     return details[base] ?? (base === options.symbolLeft() ? options.symbolDetail() : null)
   }
 
   /** The popups cut typed prices to the position's own contract: its detail is read once when needed. */
   async function ensureDetail(item: PositionItem): Promise<void> {
-    const base = baseOf(item)
+    const base = positionBase(item)
     if (!base || detailOf(item)) return
     try {
       const res = await ContractApi.getSymbolDetail({ symbol: base })
@@ -283,7 +280,6 @@ export function usePositions(options: PositionsOptions) {
     list,
     loaded,
     checked,
-    newPrice,
     show,
     activeItem,
     closeType,

@@ -20,7 +20,7 @@ function server() {
   setApiClient(api as any)
   const order = (order_sn: string) => ({ code: 200, data: { order_sn, role: 'buyer', status: 1 } })
   const posted = (path: string) => api.post.mock.calls.filter((c) => (c as unknown[])[0] === path)
-  return { reads, order, posted }
+  return { api, reads, order, posted }
 }
 
 /** The order detail of order 7, signed in as A; `signIn` plays a sign-in heard from another tab. */
@@ -54,7 +54,7 @@ function mountDetail() {
     stored.set('token', token)
     heard?.()
   }
-  return { detail, stored, signIn }
+  return { detail, helpers, stored, signIn }
 }
 
 afterEach(() => setApiClient(null))
@@ -77,6 +77,27 @@ describe('the OTC order detail', () => {
     s.reads[1](s.order('A-late'))
     await new Promise((r) => setTimeout(r, 0))
     expect(detail.order.value.order_sn).toBe('B-1')
+  })
+
+  it('a voucher uploaded for the former sign-in is dropped; one picked after it is kept', async () => {
+    const s = server()
+    const uploads: Array<(reply: unknown) => void> = []
+    s.api.postFile.mockImplementation(() => new Promise((resolve) => uploads.push(resolve)))
+    const { detail, helpers, signIn } = mountDetail()
+    vi.mocked(helpers.$getFile).mockResolvedValue([new Blob(['png'])])
+
+    const former = detail.pickVoucher()
+    await vi.waitFor(() => expect(uploads).toHaveLength(1))
+    signIn('B')
+    uploads[0]({ code: 200, data: { url: '/uploads/a.png' } })
+    await former
+    expect(detail.voucher.value).toBe('')
+
+    const fresh = detail.pickVoucher()
+    await vi.waitFor(() => expect(uploads).toHaveLength(2))
+    uploads[1]({ code: 200, data: { url: '/uploads/b.png' } })
+    await fresh
+    expect(detail.voucher.value).toBe('/uploads/b.png')
   })
 
   it('sends an action only for the session whose order is shown', async () => {

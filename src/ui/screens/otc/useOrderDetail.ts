@@ -49,6 +49,7 @@ export function useOrderDetail() {
   onScopeDispose(() => clearInterval(timer))
   session.onChange(() => {
     latest.invalidate('order')
+    latest.invalidate('voucher')
     order.value = {}
     voucher.value = ''
     read()
@@ -70,9 +71,9 @@ export function useOrderDetail() {
   /** The payment voucher: a picture uploaded before the payment is confirmed. */
   const upload = usePictureUpload()
   async function pickVoucher(): Promise<void> {
-    const pinned = session.token
-    const url = await upload()
-    if (url && session.token === pinned) voucher.value = url
+    const url = await latest.guard('voucher', upload())
+    // A voucher picked for the former sign-in is no voucher of this one.
+    if (url !== STALE && url) voucher.value = url
   }
 
   async function act(action: OrderAction, btn: BusyButton | null): Promise<boolean> {

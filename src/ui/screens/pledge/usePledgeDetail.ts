@@ -1,10 +1,9 @@
 import { computed, ref } from 'vue'
 import { useI18n } from 'vue-i18n'
-import { enterField } from '@/ui/i18n/joins'
+import { enterAmount } from '@/ui/i18n/joins'
 import { PledgeApi } from '@/core/api/PledgeApi'
 import type { BusyButton } from '@/core/http/types'
 import { checkPledgeAmount, productIdOf } from '@/core/pledge/pledge'
-import { POINT_MARK_MESSAGE } from '@/core/util/numberUtil'
 import { useNav } from '@/ui/client'
 import { useLoaded } from '@/ui/composables/useLoaded'
 import { useQuery } from '@/ui/composables/useQuery'
@@ -40,7 +39,7 @@ export function usePledgeDetail() {
     const check = checkPledgeAmount(form.value.num, minnum.value, maxnum.value)
     if (!check.ok) {
       if (check.reason === 'range') helpers.$toast(t('pledge.qtxhlfwndsz'))
-      else helpers.$toast(check.reason === 'comma' ? t(POINT_MARK_MESSAGE) : enterField(t, 'common.money'))
+      else helpers.$toast(enterAmount(t, 'common.money', check.reason))
       return false
     }
     if (!session.guard()) return false

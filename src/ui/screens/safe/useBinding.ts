@@ -1,18 +1,15 @@
 import { computed, reactive, ref, type Ref } from 'vue'
-import type { BusyButton, CallOptions, Envelope, Params } from '@/core/http/types'
+import type { CallOptions, Envelope, Params } from '@/core/http/types'
 import { codeRows, emptyCodes, isSet, SIGNED_IN_SENDERS, type CodeSender } from '@/core/security/factors'
 import { bindingAction, bindingTitle } from '@/ui/i18n/joins'
 import type { PagePorts } from '../account/ports'
-import { createSubmitter } from '../account/submit'
+import { createSubmitter, type SubmitPorts } from '../account/submit'
 
 type Call = (params: Params, options: CallOptions) => Promise<Envelope>
 
-interface BindingPorts extends PagePorts {
+interface BindingPorts extends PagePorts, SubmitPorts {
   /** The store's user record. */
   user: Ref<Record<string, unknown>>
-  button(): BusyButton | null
-  /** Right before a submit: false when the sign-in changed since the page read its data (nothing is sent). */
-  guard(): boolean
 }
 
 /** What differs between the phone and the e-mail binding. */

@@ -23,15 +23,14 @@ type CheckData = Partial<SecurityChecks> & FactorFlags
  */
 export function useForgetPassword(deps: ForgetPasswordDeps) {
   const form = reactive({ account: '', password: '', password_confirmation: '', ...emptyCodes() })
-  const checkData = ref<CheckData>({})
-  /** The account the shown check answered for; null while no check has answered. */
-  const checkedAccount = ref<string | null>(null)
+  /** The shown check: the account it answered for and its flags; null while no check has answered. */
+  const checked = ref<{ account: string; data: CheckData } | null>(null)
   const latest = createLatest()
 
   const rows = computed(() =>
-    codeRows(checkedAccount.value === null ? null : recoveryFactors(checkData.value, checkedAccount.value), {
+    codeRows(checked.value === null ? null : recoveryFactors(checked.value.data, checked.value.account), {
       senders: {
-        sms: { url: '/user/sendSmsCodeForgetPassword', data: { country_code: checkData.value.country_code ?? '', phone: form.account } },
+        sms: { url: '/user/sendSmsCodeForgetPassword', data: { country_code: checked.value?.data.country_code ?? '', phone: form.account } },
         email: { url: '/user/sendEmailCodeForgetPassword', data: { email: form.account } },
       },
     }),
@@ -44,16 +43,13 @@ export function useForgetPassword(deps: ForgetPasswordDeps) {
     try {
       res = await latest.guard('check', deps.forgetPasswordAttempt({ account }))
     } catch {
-      checkData.value = {}
-      checkedAccount.value = null
+      checked.value = null
       if (account) deps.toast(deps.t('safe.b8'))
       return
     }
     if (res === STALE) return
-    const answered = res.data && typeof res.data === 'object'
-    checkData.value = answered ? res.data : {}
     // A reply without flags says nothing of the factors: no row rather than a guess.
-    checkedAccount.value = answered ? account : null
+    checked.value = res.data && typeof res.data === 'object' ? { account, data: res.data } : null
   }
 
   const submitter = createSubmitter(deps.button)
@@ -68,5 +64,5 @@ export function useForgetPassword(deps: ForgetPasswordDeps) {
     latest.dispose()
   }
 
-  return { form, checkData, rows, checkAccount, submit, dispose }
+  return { form, rows, checkAccount, submit, dispose }
 }

@@ -1,13 +1,13 @@
 import { computed, reactive, ref, shallowRef, type Ref } from 'vue'
-import type { BusyButton, CallOptions, Envelope, Params } from '@/core/http/types'
+import type { CallOptions, Envelope, Params } from '@/core/http/types'
 import type { GoogleToken } from '@/core/api/types'
 import { codeRows, emptyCodes, isSet } from '@/core/security/factors'
 import { createLatest } from '@/ui/composables/useLatest'
 import { bindingTitle } from '@/ui/i18n/joins'
 import type { PagePorts } from '../account/ports'
-import { createSubmitter } from '../account/submit'
+import { createSubmitter, type SubmitPorts } from '../account/submit'
 
-export interface GoogleBindingDeps extends PagePorts {
+export interface GoogleBindingDeps extends PagePorts, SubmitPorts {
   user: Ref<Record<string, unknown>>
   /** Settles once the user record is fresh: the mode is known then. */
   userReady: Promise<void>
@@ -16,9 +16,6 @@ export interface GoogleBindingDeps extends PagePorts {
   unbindGoogleToken(params: Params): Promise<Envelope>
   /** Puts the key on the clipboard (the copy confirms with its own toast). */
   copy(text: string): unknown
-  button(): BusyButton | null
-  /** Right before a submit: false when the sign-in changed since the page read its data (nothing is sent). */
-  guard(): boolean
 }
 
 /** The code form's labels on this page. */

@@ -1,17 +1,14 @@
 import { computed, reactive, type Ref } from 'vue'
-import type { BusyButton, CallOptions, Envelope, Params } from '@/core/http/types'
+import type { CallOptions, Envelope, Params } from '@/core/http/types'
 import { codeRows, emptyCodes, isSet } from '@/core/security/factors'
 import { passwordTitle } from '@/ui/i18n/joins'
 import type { PagePorts } from '../account/ports'
-import { createSubmitter } from '../account/submit'
+import { createSubmitter, type SubmitPorts } from '../account/submit'
 
 type Call = (params: Params, options: CallOptions) => Promise<Envelope>
 
-interface PasswordPorts extends PagePorts {
+interface PasswordPorts extends PagePorts, SubmitPorts {
   user: Ref<Record<string, unknown>>
-  button(): BusyButton | null
-  /** Right before a submit: false when the sign-in changed since the page read its data (nothing is sent). */
-  guard(): boolean
 }
 
 /**

@@ -1,19 +1,16 @@
 import { computed, reactive, type Ref } from 'vue'
-import type { BusyButton, CallOptions, Envelope, Params } from '@/core/http/types'
+import type { CallOptions, Envelope, Params } from '@/core/http/types'
 import { codeRows, emptyCodes, factorOfType, isOn, type FactorType } from '@/core/security/factors'
 import { switchAction, switchTitle } from '@/ui/i18n/joins'
 import type { PagePorts } from '../account/ports'
-import { createSubmitter } from '../account/submit'
+import { createSubmitter, type SubmitPorts } from '../account/submit'
 
-export interface SwitchPageDeps extends PagePorts {
+export interface SwitchPageDeps extends PagePorts, SubmitPorts {
   /** The factor to turn on or off: 1 SMS, 2 e-mail, 3 authenticator. */
   type: FactorType
   user: Ref<Record<string, unknown>>
   enableSmsEmailGoogle(params: Params, options: CallOptions): Promise<Envelope>
   disableSmsEmailGoogle(params: Params, options: CallOptions): Promise<Envelope>
-  button(): BusyButton | null
-  /** Right before a submit: false when the sign-in changed since the page read its data (nothing is sent). */
-  guard(): boolean
   /** The centre closes the popup. */
   close(): void
 }

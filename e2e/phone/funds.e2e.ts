@@ -79,7 +79,7 @@ test.describe('phone funds', () => {
       await expectAccessible(page)
       expect(await stand.requests('/uploadImage')).toHaveLength(1)
 
-      await doubleTap(stand, deposit.locator('[data-action="submit"]'), '/user/recharge')
+      await doubleTap(deposit.locator('[data-action="submit"]'), '/user/recharge')
       // Back skips the hub: the tab shell is shown again.
       await expect(mineTab(page)).toHaveAttribute('data-show', 'true')
       const [sent] = await bodiesOf(stand, '/user/recharge')
@@ -94,7 +94,7 @@ test.describe('phone funds', () => {
       await expect(transfer.locator('[data-field="usable"]')).toHaveText('Balance：1100.50000000')
       await expectAccessible(page)
       await transfer.locator('#transfer-amount').fill('50')
-      await doubleTap(stand, transfer.locator('[data-action="submit"]'), '/wallet/transfer')
+      await doubleTap(transfer.locator('[data-action="submit"]'), '/wallet/transfer')
       await expect(transfer.locator('[data-field="usable"]')).toHaveText('Balance：1050.50000000')
       await transfer.locator('[data-action="swap"]').click()
       await expect(transfer.locator('[data-field="from"]')).toHaveText('Contract Account')
@@ -149,7 +149,7 @@ test.describe('phone funds', () => {
       await expect(codes.locator('.van-tab')).toHaveText(['SMS Verification Code'])
       await codes.locator('#withdraw-sms_code').fill(SMS_CODE)
       await expectAccessible(page, '.withdraw__codes')
-      await doubleTap(stand, codes.locator('[data-action="send"]'), '/user/withdraw')
+      await doubleTap(codes.locator('[data-action="send"]'), '/user/withdraw')
       await expect(codes).toBeHidden()
       await expect(draw.locator('[data-field="usable"]')).toHaveText('Balance：1060.00000000')
       expect(await bodiesOf(stand, '/user/withdraw')).toEqual([

@@ -40,7 +40,7 @@ test.describe('web funds', () => {
       await expect(page.locator('.deposit__qr svg')).toBeVisible()
       await expectAccessible(page)
       await page.locator('#deposit-amount').fill('100.5')
-      await doubleTap(stand, page.locator('.deposit [data-action="submit"]'), '/user/recharge')
+      await doubleTap(page.locator('.deposit [data-action="submit"]'), '/user/recharge')
       await expect(page).toHaveURL(/#\/mine$/)
       expect(await bodiesOf(stand, '/user/recharge')).toEqual([{ coin_id: '1', amount: '100.5', address: trc, image: '', currency: 'USDT' }])
       expect((await bodiesOf(stand, '/user/walletImage')).map((b) => b.address_type)).toEqual(['2', '3'])
@@ -62,7 +62,7 @@ test.describe('web funds', () => {
       await expect(page.locator('.transfer [data-field="to"]')).toHaveText('Contract Account')
       await expectAccessible(page)
       await page.locator('#transfer-amount').fill('50')
-      await doubleTap(stand, page.locator('.transfer [data-action="submit"]'), '/wallet/transfer')
+      await doubleTap(page.locator('.transfer [data-action="submit"]'), '/wallet/transfer')
       await expect(page.locator('#transfer-amount')).toHaveValue('')
       await expect(page.locator('.transfer [data-field="usable"]')).toHaveText('Balance：1050.50000000')
 
@@ -103,7 +103,7 @@ test.describe('web funds', () => {
       await page.locator('#withdraw-amount').fill('10.5')
       await page.locator('#withdraw-sms_code').fill(SMS_CODE)
       await expectAccessible(page)
-      await doubleTap(stand, page.locator('.withdraw [data-action="submit"]'), '/user/withdraw')
+      await doubleTap(page.locator('.withdraw [data-action="submit"]'), '/user/withdraw')
       await expect(page.locator('.withdraw [data-field="usable"]')).toHaveText('Balance：1060.00000000')
       expect(await bodiesOf(stand, '/user/withdraw')).toEqual([
         { coin_name: 'USDT', address: OUTSIDE_ADDRESS, amount: '10.5', address_type: '3', sms_code: REDACTED, email_code: '', google_code: '' },

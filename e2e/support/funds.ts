@@ -1,4 +1,5 @@
 import type { Locator, Page } from '@playwright/test'
+import { callApi } from './api'
 import { expect, type StandIn } from './fixtures'
 import { holdCalls } from './held'
 
@@ -27,12 +28,7 @@ export const approveDeposit = (stand: StandIn, account = ACCOUNT) => control(sta
 
 /** The stand-in's deposit address of a coin and chain for an account. */
 export async function depositAddressOf(stand: StandIn, token: string, coinId: number, type: number): Promise<string> {
-  const res = await fetch(`${stand.url}/api/app/user/walletImage`, {
-    method: 'POST',
-    headers: { authorization: `bearer ${token}`, 'content-type': 'application/x-www-form-urlencoded', 'x-requested-with': 'test' },
-    body: new URLSearchParams({ coin_id: String(coinId), address_type: String(type) }),
-  })
-  return (await res.json()).data.address
+  return (await callApi(stand, token, 'POST', '/user/walletImage', { coin_id: String(coinId), address_type: String(type) })).address
 }
 
 /** Picks a coin in the coin picker (drawn over the whole page). */

@@ -1,5 +1,6 @@
 import { test, expect } from '../support/fixtures'
 import { pickFromPicker } from '../support/account'
+import { callApi } from '../support/api'
 import { expectAccessible } from '../support/axe'
 import { signInAs, webInEnglish } from '../support/storage'
 import { REDACTED } from '../support/sent'
@@ -155,13 +156,8 @@ test.describe('web funds', () => {
   test('deleting ticked addresses sends one deletion each, once for a double tap, and reads the book again after a partial failure', async ({ page, stand }) => {
     await webInEnglish(page)
     const token = await signInAs(page, stand, 'web', ACCOUNT)
-    const add = (coin_name: string, address: string) =>
-      fetch(`${stand.url}/api/app/user/withdrawalAddressAdd`, {
-        method: 'POST',
-        headers: { authorization: `bearer ${token}`, 'content-type': 'application/x-www-form-urlencoded' },
-        body: new URLSearchParams({ coin_name, address, address_note: 'note ' + address.slice(-4) }),
-      }).then((r) => r.json())
-    const ids = [(await add('USDT', OUTSIDE_ADDRESS)).data.id, (await add('USDT', 'TXy1234567890abcdefgh')).data.id, (await add('BTC', 'bc1qexampleaddress0001')).data.id]
+    const add = (coin_name: string, address: string) => callApi(stand, token, 'POST', '/user/withdrawalAddressAdd', { coin_name, address, address_note: 'note ' + address.slice(-4) })
+    const ids = [(await add('USDT', OUTSIDE_ADDRESS)).id, (await add('USDT', 'TXy1234567890abcdefgh')).id, (await add('BTC', 'bc1qexampleaddress0001')).id]
 
     await page.goto(`${stand.url}/web/#/assets/address-list`)
     await expect(page.locator('.address-book__row')).toHaveCount(3)
@@ -210,11 +206,7 @@ test.describe('web funds', () => {
   test('back closes the coin picker, the bottom pickers and the dialogs and keeps the page with what was typed; the next step back leaves', async ({ page, stand }) => {
     await webInEnglish(page)
     const token = await signInAs(page, stand, 'web', ACCOUNT)
-    await fetch(`${stand.url}/api/app/user/withdrawalAddressAdd`, {
-      method: 'POST',
-      headers: { authorization: `bearer ${token}`, 'content-type': 'application/x-www-form-urlencoded' },
-      body: new URLSearchParams({ coin_name: 'USDT', address: OUTSIDE_ADDRESS, address_note: 'cold' }),
-    })
+    await callApi(stand, token, 'POST', '/user/withdrawalAddressAdd', { coin_name: 'USDT', address: OUTSIDE_ADDRESS, address_note: 'cold' })
     const coinPicker = page.locator('.coin-list')
     const bottomPicker = page.locator('.van-popup--bottom:visible .van-picker')
     const dialog = page.locator('.van-dialog:visible')

@@ -2,7 +2,7 @@ import { test, expect } from '../support/fixtures'
 import { pickFromPicker } from '../support/account'
 import { callApi } from '../support/api'
 import { expectAccessible } from '../support/axe'
-import { signInAs, webInEnglish } from '../support/storage'
+import { signInAs, storeToken, webInEnglish } from '../support/storage'
 import { REDACTED } from '../support/sent'
 import { handledReplies, noteHandledReplies } from '../support/replies'
 import { ACCOUNT, OUTSIDE_ADDRESS, SMS_CODE, approveDeposit, bodiesOf, coinRow, depositAddressOf, doubleTap, figure, pickCoin } from '../support/funds'
@@ -282,7 +282,7 @@ test.describe('web funds', () => {
       await backCloses(coinPicker, /#\/assets\/edit-address$/, '#address-address', 'TXy1234567890abcdefgh')
       await pickCoin(page, page, 'USDT')
       // Another account signed in behind the page's back: its book gets nothing.
-      await page.evaluate(async (t) => localStorage.setItem('token', t), await stand.token('plain@pelora.test'))
+      await storeToken(page, 'web', await stand.token('plain@pelora.test'))
       await page.locator('.address-editor [data-action="submit"]').click()
       await expect(page.locator('.van-toast:visible')).toContainText('The signed-in account has changed')
       expect(await bodiesOf(stand, '/user/withdrawalAddressAdd')).toHaveLength(0)

@@ -1,8 +1,9 @@
-import type { Locator, Page } from '@playwright/test'
+import type { Page } from '@playwright/test'
 import { test, expect, pressBackKey, shellLog, withScriptedShell, type StandIn } from '../support/fixtures'
 import { expectAccessible } from '../support/axe'
 import { shellTab, stackPage } from '../support/phone'
 import { ACCOUNT, OUTSIDE_ADDRESS, SMS_CODE, approveDeposit, bodiesOf, coinRow, depositAddressOf, doubleTap, figure, pickCoin } from '../support/funds'
+import { fundsBack } from '../support/fundsBack'
 import { expectPictureShown } from '../support/photos'
 import { REDACTED } from '../support/sent'
 
@@ -253,48 +254,15 @@ test.describe('phone funds', () => {
     await signedInPhone(page, stand)
     await page.goto(`${stand.url}/phone/#/pages/base/index?tel=mine`)
     await expect(coinRow(mineTab(page), 'USDT').locator('[data-field="usable_balance"]')).toHaveText('1000.00000000')
-    const coinPicker = page.locator('.coin-list:visible')
-    const bottomPicker = page.locator('.van-popup--bottom:visible .van-picker')
-    /** The back key with a popup open: it closes, the page and the typed value stay. */
-    async function backCloses(popup: Locator, screen: Locator, field: string, value: string) {
-      await expect(popup).toBeVisible()
-      await pressBackKey(page)
-      await expect(popup).toBeHidden()
-      await expect(screen).toBeVisible()
-      await expect(screen.locator(field)).toHaveValue(value)
-    }
-    /** The next press leaves the page for the assets tab. */
-    async function leaves(screen: Locator) {
-      await pressBackKey(page)
-      await expect(screen).toHaveCount(0)
-      await expect(mineTab(page)).toHaveAttribute('data-show', 'true')
-    }
+    const steps = fundsBack('phone', page, stand)
 
-    await test.step('deposit: the coin picker', async () => {
-      await mineTab(page).locator('[data-link="recharge"]').click()
-      await stackPage(page, 'pages/assets/recharge').locator('[data-action="recharge"]').click()
-      const deposit = stackPage(page, 'pages/assets/rechargea')
-      await pickCoin(deposit, page, 'USDT')
-      await deposit.locator('#deposit-amount').fill('12.5')
-      await deposit.locator('[data-action="coin"]').first().click()
-      await backCloses(coinPicker, deposit, '#deposit-amount', '12.5')
-      await stand.script({ path: '/user/walletImage', message: 'FAILED', data: { address: 'never-shown' } })
-      await deposit.locator('[data-chain="TRC20"]').click()
-      await backCloses(page.locator('.van-dialog:visible'), deposit, '#deposit-amount', '12.5')
-      await leaves(deposit)
-    })
+    await test.step('deposit: the coin picker and the refused-address dialog', () => steps.deposit('USDT', (deposit) => deposit.locator('[data-chain="TRC20"]').click()))
 
     await test.step('withdrawal: the coin picker and the code popup; the address editor: the coin picker', async () => {
-      await mineTab(page).locator('[data-link="draw"]').click()
-      const draw = stackPage(page, 'pages/assets/draw')
-      await pickCoin(draw, page, 'USDT')
-      await expect(draw.locator('[data-field="usable"]')).toHaveText('Balance：1000.00000000')
+      const draw = await steps.withdrawal()
       await draw.locator('#withdraw-address').fill(OUTSIDE_ADDRESS)
-      await draw.locator('#withdraw-amount').fill('10.5')
-      await draw.locator('[data-action="coin"]').first().click()
-      await backCloses(coinPicker, draw, '#withdraw-amount', '10.5')
       await draw.locator('[data-action="submit"]').click()
-      await backCloses(page.locator('.withdraw__codes'), draw, '#withdraw-amount', '10.5')
+      await steps.backCloses(page.locator('.withdraw__codes'), 'pages/assets/draw', '#withdraw-amount', '10.5')
       expect(await bodiesOf(stand, '/user/withdraw')).toEqual([])
 
       await draw.locator('[data-action="book"]').click()
@@ -302,21 +270,13 @@ test.describe('phone funds', () => {
       const editor = stackPage(page, 'pages/assets/edit-address')
       await editor.locator('#address-address').fill('TXy1234567890abcdefgh')
       await editor.locator('[data-action="coin"]').first().click()
-      await backCloses(coinPicker, editor, '#address-address', 'TXy1234567890abcdefgh')
+      await steps.backCloses(steps.coinPicker, 'pages/assets/edit-address', '#address-address', 'TXy1234567890abcdefgh')
       await pressBackKey(page)
       await pressBackKey(page)
       await expect(draw.locator('#withdraw-amount')).toHaveValue('10.5')
-      await leaves(draw)
+      await steps.leaves('pages/assets/draw')
     })
 
-    await test.step('transfer: the account picker', async () => {
-      await mineTab(page).locator('[data-link="transfer"]').click()
-      const transfer = stackPage(page, 'pages/transfer/index')
-      await expect(transfer.locator('[data-field="usable"]')).toHaveText('Balance：1000.00000000')
-      await transfer.locator('#transfer-amount').fill('7')
-      await transfer.locator('[data-side="from"]').click()
-      await backCloses(bottomPicker, transfer, '#transfer-amount', '7')
-      await leaves(transfer)
-    })
+    await test.step('transfer: the account picker', () => steps.transfer())
   })
 })

@@ -8,9 +8,6 @@ test.describe('phone: a new user\'s account and security road', () => {
   test('register from the login page, bind phone and authenticator, SMS on, sign in twice, both passwords, recovery, verification; nothing secret kept', async ({ page, stand }) => {
     const road = new Road(page, stand, 'phone')
     const account = 'road-phone@pelora.test'
-    await page.goto(`${stand.url}/phone/#/pages/login/index`)
-    await road.root('pages/login/index').getByText('Register Now').click()
-    await road.expectOn('pages/reg/index')
     await road.register(account, FIRST_PASSWORD)
     await firstStep(road.root('pages/login/index'), account, FIRST_PASSWORD)
     await expect(page).toHaveURL(/#\/pages\/base\/index(\?tel=home)?$/)

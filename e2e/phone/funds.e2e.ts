@@ -1,8 +1,9 @@
-import type { Locator, Page } from '@playwright/test'
+import type { Page } from '@playwright/test'
 import { test, expect, pressBackKey, shellLog, withScriptedShell, type StandIn } from '../support/fixtures'
 import { expectAccessible } from '../support/axe'
 import { shellTab, stackPage } from '../support/phone'
 import { ACCOUNT, OUTSIDE_ADDRESS, SMS_CODE, approveDeposit, bodiesOf, coinRow, depositAddressOf, doubleTap, figure, pickCoin } from '../support/funds'
+import { fundsBack } from '../support/fundsBack'
 import { expectPictureShown } from '../support/photos'
 import { REDACTED } from '../support/sent'
 
@@ -79,7 +80,7 @@ test.describe('phone funds', () => {
       await expectAccessible(page)
       expect(await stand.requests('/uploadImage')).toHaveLength(1)
 
-      await doubleTap(stand, deposit.locator('[data-action="submit"]'), '/user/recharge')
+      await doubleTap(deposit.locator('[data-action="submit"]'), '/user/recharge')
       // Back skips the hub: the tab shell is shown again.
       await expect(mineTab(page)).toHaveAttribute('data-show', 'true')
       const [sent] = await bodiesOf(stand, '/user/recharge')
@@ -94,7 +95,7 @@ test.describe('phone funds', () => {
       await expect(transfer.locator('[data-field="usable"]')).toHaveText('Balance：1100.50000000')
       await expectAccessible(page)
       await transfer.locator('#transfer-amount').fill('50')
-      await doubleTap(stand, transfer.locator('[data-action="submit"]'), '/wallet/transfer')
+      await doubleTap(transfer.locator('[data-action="submit"]'), '/wallet/transfer')
       await expect(transfer.locator('[data-field="usable"]')).toHaveText('Balance：1050.50000000')
       await transfer.locator('[data-action="swap"]').click()
       await expect(transfer.locator('[data-field="from"]')).toHaveText('Contract Account')
@@ -110,8 +111,8 @@ test.describe('phone funds', () => {
       ])
       await transfer.locator('[data-action="records"]').click()
       await expect(stackPage(page, 'pages/transfer/bill').locator('.transfer-card [data-field="amount"]')).toHaveText(['20.00000000', '50.00000000'])
-      await page.evaluate(() => (window as any).__peloraShellEvent('backbutton'))
-      await page.evaluate(() => (window as any).__peloraShellEvent('backbutton'))
+      await pressBackKey(page)
+      await pressBackKey(page)
       await expect(mineTab(page)).toHaveAttribute('data-show', 'true')
       await expect(coinRow(mineTab(page), 'USDT').locator('[data-field="usable_balance"]')).toHaveText('1070.50000000')
     })
@@ -149,7 +150,7 @@ test.describe('phone funds', () => {
       await expect(codes.locator('.van-tab')).toHaveText(['SMS Verification Code'])
       await codes.locator('#withdraw-sms_code').fill(SMS_CODE)
       await expectAccessible(page, '.withdraw__codes')
-      await doubleTap(stand, codes.locator('[data-action="send"]'), '/user/withdraw')
+      await doubleTap(codes.locator('[data-action="send"]'), '/user/withdraw')
       await expect(codes).toBeHidden()
       await expect(draw.locator('[data-field="usable"]')).toHaveText('Balance：1060.00000000')
       expect(await bodiesOf(stand, '/user/withdraw')).toEqual([
@@ -158,13 +159,13 @@ test.describe('phone funds', () => {
     })
 
     await test.step('the coin bill and the contract flow hold every movement', async () => {
-      await page.evaluate(() => (window as any).__peloraShellEvent('backbutton'))
+      await pressBackKey(page)
       await coinRow(mineTab(page), 'USDT').click()
       const bill = stackPage(page, 'pages/assets/bill')
       await expect(bill.locator('[data-field="usable_balance"]')).toHaveText('1060.00000000')
       await expect(bill.locator('.coin-bill__list--flow .flow-row [data-field="amount"]')).toHaveText(['+20', '-50', '+100.5'])
       await expectAccessible(page)
-      await page.evaluate(() => (window as any).__peloraShellEvent('backbutton'))
+      await pressBackKey(page)
       await mineTab(page).locator('.van-tab', { hasText: 'Contract Account' }).click()
       await mineTab(page).locator('[data-link="contract-flow"]').click()
       const flow = stackPage(page, 'pages/assets/account-bill')
@@ -253,48 +254,15 @@ test.describe('phone funds', () => {
     await signedInPhone(page, stand)
     await page.goto(`${stand.url}/phone/#/pages/base/index?tel=mine`)
     await expect(coinRow(mineTab(page), 'USDT').locator('[data-field="usable_balance"]')).toHaveText('1000.00000000')
-    const coinPicker = page.locator('.coin-list:visible')
-    const bottomPicker = page.locator('.van-popup--bottom:visible .van-picker')
-    /** The back key with a popup open: it closes, the page and the typed value stay. */
-    async function backCloses(popup: Locator, screen: Locator, field: string, value: string) {
-      await expect(popup).toBeVisible()
-      await pressBackKey(page)
-      await expect(popup).toBeHidden()
-      await expect(screen).toBeVisible()
-      await expect(screen.locator(field)).toHaveValue(value)
-    }
-    /** The next press leaves the page for the assets tab. */
-    async function leaves(screen: Locator) {
-      await pressBackKey(page)
-      await expect(screen).toHaveCount(0)
-      await expect(mineTab(page)).toHaveAttribute('data-show', 'true')
-    }
+    const steps = fundsBack('phone', page, stand)
 
-    await test.step('deposit: the coin picker', async () => {
-      await mineTab(page).locator('[data-link="recharge"]').click()
-      await stackPage(page, 'pages/assets/recharge').locator('[data-action="recharge"]').click()
-      const deposit = stackPage(page, 'pages/assets/rechargea')
-      await pickCoin(deposit, page, 'USDT')
-      await deposit.locator('#deposit-amount').fill('12.5')
-      await deposit.locator('[data-action="coin"]').first().click()
-      await backCloses(coinPicker, deposit, '#deposit-amount', '12.5')
-      await stand.script({ path: '/user/walletImage', message: 'FAILED', data: { address: 'never-shown' } })
-      await deposit.locator('[data-chain="TRC20"]').click()
-      await backCloses(page.locator('.van-dialog:visible'), deposit, '#deposit-amount', '12.5')
-      await leaves(deposit)
-    })
+    await test.step('deposit: the coin picker and the refused-address dialog', () => steps.deposit('USDT', (deposit) => deposit.locator('[data-chain="TRC20"]').click()))
 
     await test.step('withdrawal: the coin picker and the code popup; the address editor: the coin picker', async () => {
-      await mineTab(page).locator('[data-link="draw"]').click()
-      const draw = stackPage(page, 'pages/assets/draw')
-      await pickCoin(draw, page, 'USDT')
-      await expect(draw.locator('[data-field="usable"]')).toHaveText('Balance：1000.00000000')
+      const draw = await steps.withdrawal()
       await draw.locator('#withdraw-address').fill(OUTSIDE_ADDRESS)
-      await draw.locator('#withdraw-amount').fill('10.5')
-      await draw.locator('[data-action="coin"]').first().click()
-      await backCloses(coinPicker, draw, '#withdraw-amount', '10.5')
       await draw.locator('[data-action="submit"]').click()
-      await backCloses(page.locator('.withdraw__codes'), draw, '#withdraw-amount', '10.5')
+      await steps.backCloses(page.locator('.withdraw__codes'), 'pages/assets/draw', '#withdraw-amount', '10.5')
       expect(await bodiesOf(stand, '/user/withdraw')).toEqual([])
 
       await draw.locator('[data-action="book"]').click()
@@ -302,21 +270,13 @@ test.describe('phone funds', () => {
       const editor = stackPage(page, 'pages/assets/edit-address')
       await editor.locator('#address-address').fill('TXy1234567890abcdefgh')
       await editor.locator('[data-action="coin"]').first().click()
-      await backCloses(coinPicker, editor, '#address-address', 'TXy1234567890abcdefgh')
+      await steps.backCloses(steps.coinPicker, 'pages/assets/edit-address', '#address-address', 'TXy1234567890abcdefgh')
       await pressBackKey(page)
       await pressBackKey(page)
       await expect(draw.locator('#withdraw-amount')).toHaveValue('10.5')
-      await leaves(draw)
+      await steps.leaves('pages/assets/draw')
     })
 
-    await test.step('transfer: the account picker', async () => {
-      await mineTab(page).locator('[data-link="transfer"]').click()
-      const transfer = stackPage(page, 'pages/transfer/index')
-      await expect(transfer.locator('[data-field="usable"]')).toHaveText('Balance：1000.00000000')
-      await transfer.locator('#transfer-amount').fill('7')
-      await transfer.locator('[data-side="from"]').click()
-      await backCloses(bottomPicker, transfer, '#transfer-amount', '7')
-      await leaves(transfer)
-    })
+    await test.step('transfer: the account picker', () => steps.transfer())
   })
 })

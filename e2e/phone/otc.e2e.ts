@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test'
 import { test, expect, type StandIn } from '../support/fixtures'
 import { pickFromPicker } from '../support/account'
+import { callApi } from '../support/api'
 import { expectAccessible } from '../support/axe'
 import { stackPage } from '../support/phone'
 import { signInAs } from '../support/storage'
@@ -17,14 +18,6 @@ const dialog = (page: Page) => page.locator('.van-dialog:visible')
 const bodies = async (stand: StandIn, path: string) => (await stand.requests(path)).map((r: any) => r.body)
 const otcControl = (stand: StandIn, botDelayMs: number) =>
   fetch(`${stand.url}/__test/otc`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ botDelayMs }) })
-async function api(stand: StandIn, token: string, path: string, body: Record<string, string>) {
-  const res = await fetch(`${stand.url}/api/app${path}`, {
-    method: 'POST',
-    headers: { authorization: `bearer ${token}`, 'content-type': 'application/x-www-form-urlencoded' },
-    body: new URLSearchParams(body).toString(),
-  })
-  return res.json()
-}
 async function open(page: Page, stand: StandIn, address: string) {
   if (page.url() !== 'about:blank') await page.goto('about:blank')
   await page.goto(`${stand.url}/phone/#/${address}`)
@@ -119,13 +112,13 @@ test.describe('phone OTC', () => {
 
     // Another user takes part of it and pays.
     const trader = await stand.token(TRADER)
-    const order = await api(stand, trader, '/otc/placeOrder', { entrust_id: String(advertId), amount: '40', pay_type: 'alipay' })
-    await api(stand, trader, '/otc/confirmPay', { id: String(order.data.id) })
+    const order = await callApi(stand, trader, 'POST', '/otc/placeOrder', { entrust_id: String(advertId), amount: '40', pay_type: 'alipay' })
+    await callApi(stand, trader, 'POST', '/otc/confirmPay', { id: String(order.id) })
 
     await open(page, stand, 'pages/otc/order')
     const orders = screen(page, 'pages/otc/order')
     await orders.getByRole('tab', { name: 'Advertising Sale Order' }).click()
-    const row = orders.locator(`.otc-card[data-order="${order.data.id}"]`)
+    const row = orders.locator(`.otc-card[data-order="${order.id}"]`)
     await expect(row.locator('[data-field="price"]')).toHaveText('7.25 CNY')
     await expect(row.locator('[data-field="pay_type_text"]')).toHaveText('Alipay')
     await expectAccessible(page, '[data-page="pages/otc/order"]')
@@ -157,8 +150,8 @@ test.describe('phone OTC', () => {
 
   test('the status picker filters from page 1; an order without seller payment breaks nothing; a double tap on cancel sends once', async ({ page, stand }) => {
     const token = await signInAs(page, stand, 'phone', BUYER)
-    const market = await fetch(`${stand.url}/api/app/otc/market?coin_name=USDT&side=2&page=1`, { headers: { authorization: `bearer ${token}` } }).then((r) => r.json())
-    const order = await api(stand, token, '/otc/placeOrder', { entrust_id: String(market.data.data[0].id), amount: '20', pay_type: 'alipay' })
+    const market = await callApi(stand, token, 'GET', '/otc/market', { coin_name: 'USDT', side: '2', page: '1' })
+    const order = await callApi(stand, token, 'POST', '/otc/placeOrder', { entrust_id: String(market.data[0].id), amount: '20', pay_type: 'alipay' })
 
     await open(page, stand, 'pages/otc/order')
     const orders = screen(page, 'pages/otc/order')
@@ -170,8 +163,8 @@ test.describe('phone OTC', () => {
     const last = (await stand.requests('/otc/myOrders')).at(-1)
     expect(last.query).toEqual({ page: '1', type: '2', status: '4' })
 
-    await stand.script({ path: '/otc/orderDetail', data: { id: order.data.id, order_sn: 'O1', status: 1, status_text: 'Pending Payment', role: 'buyer', seller_payments: null } })
-    await open(page, stand, `pages/otc/detail?id=${order.data.id}`)
+    await stand.script({ path: '/otc/orderDetail', data: { id: order.id, order_sn: 'O1', status: 1, status_text: 'Pending Payment', role: 'buyer', seller_payments: null } })
+    await open(page, stand, `pages/otc/detail?id=${order.id}`)
     const detail = screen(page, 'pages/otc/detail')
     await expect(field(page, 'status_text')).toHaveText('Pending Payment')
     await expect(detail.locator('[data-part="payment"]')).toHaveCount(0)
@@ -185,7 +178,7 @@ test.describe('phone OTC', () => {
     await expect(cancel).toBeDisabled()
     await cancel.click({ force: true })
     await expect(field(page, 'status_text')).toHaveText('Cancelled')
-    expect(await bodies(stand, '/otc/cancelOrder')).toEqual([{ id: String(order.data.id) }])
+    expect(await bodies(stand, '/otc/cancelOrder')).toEqual([{ id: String(order.id) }])
   })
 
   test('payment accounts: a row per kind; a new WeChat account is added', async ({ page, stand }) => {

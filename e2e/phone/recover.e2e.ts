@@ -1,11 +1,11 @@
 import type { Page } from '@playwright/test'
 import { test, expect } from '../support/fixtures'
-import { FIRST_PASSWORD, Road } from '../support/accountRoad'
 import { CODES, fillCodes, lastBody, shownFactors, submitButton } from '../support/account'
 import { expectAccessible } from '../support/axe'
 import { firstStep, secondStep, usePassword } from '../support/login'
 import { stackPage } from '../support/phone'
 import { REDACTED, replyCodes } from '../support/sent'
+import { describeNewAccountRecovery } from '../support/recoverSuite'
 
 const forgetPage = (page: Page) => stackPage(page, 'pages/safe/forget-password')
 const loginPage = (page: Page) => stackPage(page, 'pages/login/index')
@@ -41,17 +41,5 @@ test.describe('phone password recovery', () => {
     await expect(page).toHaveURL(/#\/pages\/base\/index(\?tel=home)?$/)
   })
 
-  test('a new e-mail account with every factor off: the code of its own address resets the password, the new one signs in', async ({ page, stand }) => {
-    test.setTimeout(60_000)
-    const road = new Road(page, stand, 'phone')
-    const account = 'fresh-phone@pelora.test'
-    await page.goto(`${stand.url}/phone/#/pages/login/index`)
-    await loginPage(page).getByText('Register Now').click()
-    await road.register(account, FIRST_PASSWORD)
-    await road.signInAtOnce(account, FIRST_PASSWORD)
-    await road.logout()
-    await road.recover(account, 'Recovered-2', { email: CODES.email })
-    await road.signInAtOnce(account, 'Recovered-2')
-    await road.expectNothingKept()
-  })
+  describeNewAccountRecovery('phone')
 })

@@ -92,13 +92,15 @@ export class Road {
   }
 
   /**
-   * Registers an account and lands on the login page: an e-mail account, or on the
-   * web, for an account that is a number, a phone account in the first country (+86).
+   * Registers an account and lands on the login page: an e-mail account, or, for an
+   * account that is a number, a phone account in the first country (+86). Unless the
+   * form is shown already, the web opens it by its address and the phone through the
+   * login page's "Register Now", as a user reaches it there.
    */
   async register(account: string, password: string): Promise<void> {
     const byPhone = !account.includes('@')
     const shown = this.root('pages/reg/index')
-    const reg = (await shown.isVisible()) ? shown : await this.open('pages/reg/index')
+    const reg = (await shown.isVisible()) ? shown : await this.openRegister()
     await reg.getByRole('tab', { name: byPhone ? 'Mobile registration' : 'Mailbox Registration' }).click()
     await reg.locator('#reg-account').fill(account)
     await reg.locator('.v-code').click()
@@ -110,6 +112,13 @@ export class Road {
     await expect(kitToast(this.page)).toContainText('Registered successfully')
     await this.expectOn('pages/login/index')
     expect(await lastBody(this.stand, '/user/register')).toMatchObject({ type: byPhone ? '1' : '2', account, code: REDACTED })
+  }
+
+  private async openRegister(): Promise<Locator> {
+    if (this.client === 'web') return this.open('pages/reg/index')
+    await this.page.goto(`${this.stand.url}/phone/#/pages/login/index`)
+    await this.root('pages/login/index').getByText('Register Now').click()
+    return this.expectOn('pages/reg/index')
   }
 
   /** Binds a phone number from the security centre. */

@@ -14,12 +14,12 @@ export interface ContentPolicyWatch {
 }
 
 /** The code of every inline event-handler attribute in `html`, as written. */
-export function inlineHandlerCodes(html: string): string[] {
+function inlineHandlerCodes(html: string): string[] {
   return Array.from(html.matchAll(/\son[a-z]+\s*=\s*(?:"([^"]*)"|'([^']*)')/gi), (m) => m[1] ?? m[2])
 }
 
 /** The text of every style element and style attribute in `html`, as written. */
-export function inlineStyleCodes(html: string): { elements: string[]; attributes: string[] } {
+function inlineStyleCodes(html: string): { elements: string[]; attributes: string[] } {
   return {
     elements: Array.from(html.matchAll(/<style\b[^>]*>([\s\S]*?)<\/style>/gi), (m) => m[1]),
     attributes: Array.from(html.matchAll(/\sstyle\s*=\s*(?:"([^"]*)"|'([^']*)')/gi), (m) => m[1] ?? m[2]),
@@ -29,12 +29,11 @@ export function inlineStyleCodes(html: string): { elements: string[]; attributes
 // A browser puts at most this many characters of the blocked code into its report.
 const SAMPLE_LENGTH = 40
 const EVENT_REPORT = 'Content Security Policy violation: '
-/** The browser's own line for a blocked piece of inline code, by the directive that blocked it. */
-const BROWSER_REPORTS: Record<string, RegExp> = {
-  'script-src-attr': /^Executing inline event handler violates/,
-  'style-src-elem': /^Applying inline style violates/,
-  'style-src-attr': /^Applying inline style violates/,
-}
+/** The browser's own line for a blocked piece of inline code, by its kind. */
+const BROWSER_REPORTS = { handler: /^Executing inline event handler violates/, style: /^Applying inline style violates/ }
+type InlineKind = keyof typeof BROWSER_REPORTS
+/** The kind of inline code each directive blocks. */
+const KIND_OF: Record<string, InlineKind> = { 'script-src-attr': 'handler', 'style-src-elem': 'style', 'style-src-attr': 'style' }
 
 /**
  * Watches every page of a browser context for content-security-policy violations:
@@ -72,18 +71,18 @@ export async function watchContentPolicy(context: BrowserContext): Promise<Conte
     violations() {
       // The page's event names the code; the browser's own line of the same violation
       // does not, so each expected event also accounts for one such line of its kind.
-      const excused = new Map<RegExp, number>()
+      const excused: Record<InlineKind, number> = { handler: 0, style: 0 }
       const left = found.filter((text) => {
         if (!text.startsWith(EVENT_REPORT)) return true
         const m = /^(\S+) blocked inline(?: code)? sample (".*")$/.exec(text.slice(EVENT_REPORT.length))
         const ok = m !== null && expected[m[1]]?.has(JSON.parse(m[2])) === true
-        if (ok) excused.set(BROWSER_REPORTS[m[1]], (excused.get(BROWSER_REPORTS[m[1]]) ?? 0) + 1)
+        if (ok) excused[KIND_OF[m[1]]] += 1
         return !ok
       })
       return left.filter((text) => {
-        const kind = [...excused.keys()].find((re) => re.test(text) && excused.get(re)! > 0)
-        if (!kind) return true
-        excused.set(kind, excused.get(kind)! - 1)
+        const kind = (Object.keys(BROWSER_REPORTS) as InlineKind[]).find((k) => BROWSER_REPORTS[k].test(text))
+        if (!kind || excused[kind] === 0) return true
+        excused[kind] -= 1
         return false
       })
     },

@@ -1,8 +1,9 @@
-import type { Locator, Page, Route } from '@playwright/test'
+import type { Locator, Page } from '@playwright/test'
 import type { ContentPolicyWatch } from './contentPolicy'
 import { expect, type StandIn } from './fixtures'
 import { expectAccessible } from './axe'
 import { HOSTILE_HTML, expectDisarmed } from './hostile'
+import { holdCalls } from './held'
 import { channelFrames } from './journey'
 import { bodies } from './sent'
 import { seedStorage, type ClientName } from './storage'
@@ -79,31 +80,6 @@ export async function confirmDialog(page: Page, message: string | RegExp): Promi
   await expect(dialog).toBeVisible()
   await dialog.locator('.van-dialog__confirm').click()
   await expect(dialog).toBeHidden()
-}
-
-/**
- * Holds the page's calls of an API path in the browser until the test releases them,
- * so that a step meant to land while a call runs always does. `sent(n)` waits until n
- * calls are held; `count()` tells how many went out; `release()` lets them all reach
- * the stand-in, in order, and lets later ones through at once.
- */
-export async function holdCalls(page: Page, path: string): Promise<{ sent(n: number): Promise<void>; count(): number; release(): Promise<void> }> {
-  const waiting: Route[] = []
-  let count = 0
-  let released = false
-  await page.route((url) => url.pathname.endsWith('/api/app' + path), async (route) => {
-    count += 1
-    if (released) await route.continue()
-    else waiting.push(route)
-  })
-  return {
-    sent: (n) => expect.poll(() => count).toBeGreaterThanOrEqual(n),
-    count: () => count,
-    async release() {
-      released = true
-      for (const route of waiting.splice(0)) await route.continue()
-    },
-  }
 }
 
 /** The account, position and order calls that need a sign-in. */

@@ -1,5 +1,7 @@
 import type { Locator, Page } from '@playwright/test'
+import { callApi } from './api'
 import { expect, type StandIn } from './fixtures'
+import { holdCalls } from './held'
 
 /**
  * Steps of the funds screens shared by both clients' tests. The screens are the same
@@ -26,12 +28,7 @@ export const approveDeposit = (stand: StandIn, account = ACCOUNT) => control(sta
 
 /** The stand-in's deposit address of a coin and chain for an account. */
 export async function depositAddressOf(stand: StandIn, token: string, coinId: number, type: number): Promise<string> {
-  const res = await fetch(`${stand.url}/api/app/user/walletImage`, {
-    method: 'POST',
-    headers: { authorization: `bearer ${token}`, 'content-type': 'application/x-www-form-urlencoded', 'x-requested-with': 'test' },
-    body: new URLSearchParams({ coin_id: String(coinId), address_type: String(type) }),
-  })
-  return (await res.json()).data.address
+  return (await callApi(stand, token, 'POST', '/user/walletImage', { coin_id: String(coinId), address_type: String(type) })).address
 }
 
 /** Picks a coin in the coin picker (drawn over the whole page). */
@@ -48,12 +45,18 @@ export async function bodiesOf(stand: StandIn, path: string): Promise<any[]> {
   return (await stand.requests(path)).filter((r: any) => r.requestedWith === 'XMLHttpRequest').map((r: any) => r.body ?? r.query)
 }
 
-/** Taps a busy button twice while its call is held up: the second tap must send nothing. */
-export async function doubleTap(stand: StandIn, button: Locator, path: string): Promise<void> {
-  await stand.script({ path, delay: 1200 })
+/**
+ * Taps a busy button twice while its call is held up: the second tap must send nothing.
+ * The call is held until the second tap has landed, however slow the machine.
+ */
+export async function doubleTap(button: Locator, path: string): Promise<void> {
+  const held = await holdCalls(button.page(), path)
   await button.click()
   await expect(button).toBeDisabled()
+  await held.sent(1)
   await button.click({ force: true })
+  expect(held.count()).toBe(1)
+  await held.release()
   // The reply frees the button, or the page it was on has gone (a deposit steps back).
   await expect.poll(async () => (await button.count()) === 0 || (await button.isEnabled()), { timeout: 5000 }).toBe(true)
 }

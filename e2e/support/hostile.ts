@@ -1,5 +1,5 @@
-import type { Locator, Page } from '@playwright/test'
-import { expect } from './fixtures'
+import type { Locator, Page, Route } from '@playwright/test'
+import { expect, shellLog } from './fixtures'
 
 /** Where the covering link of the hostile markup leads. */
 export const AWAY = 'https://evil.example/away'
@@ -56,18 +56,22 @@ export async function expectDisarmed(page: Page, root: Locator): Promise<void> {
   expect(await page.evaluate(() => (window as any).__pwned ?? null)).toBeNull()
 
   const before = page.url()
-  const shelled = await page.evaluate(() => Array.isArray((window as any).__shellLog))
+  // In an app shell (a test's is the scripted one, which logs its calls) the shell opens it.
+  const shelled = await page.evaluate(() => '__peloraShell' in window)
   if (shelled) {
     await cover.click()
-    await expect.poll(() => page.evaluate(() => (window as any).__shellLog)).toContainEqual(['openUrl', AWAY])
+    await expect.poll(() => shellLog(page)).toContainEqual(['openUrl', AWAY])
   } else {
-    await page.context().route(`${AWAY}*`, (route) => route.fulfill({ contentType: 'text/plain', body: 'away' }))
-    const opened = page.context().waitForEvent('page')
+    const context = page.context()
+    const answerAway = (route: Route) => route.fulfill({ contentType: 'text/plain', body: 'away' })
+    await context.route(`${AWAY}*`, answerAway)
+    const opened = context.waitForEvent('page')
     await cover.click()
     const away = await opened
     await away.waitForURL(AWAY)
     expect(await away.evaluate(() => window.opener)).toBeNull()
     await away.close()
+    await context.unroute(`${AWAY}*`, answerAway)
   }
   expect(page.url()).toBe(before)
   expect(await page.evaluate(() => (window as any).__pwned ?? null)).toBeNull()

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test'
 import { PHONE_PAGES, SHELL_PAGE, TABS, WEB_ONLY_ROUTES } from '../../src/core/routes/pageTable'
+import { callApi } from './api'
 import type { StandIn } from './fixtures'
 import { languageFaults, shownTexts } from './languages'
 import type { ClientName } from './storage'
@@ -27,28 +28,16 @@ export interface SweepRecords {
   betOrderNo: string
 }
 
-async function call(stand: StandIn, token: string, method: 'GET' | 'POST', path: string, fields: Record<string, string> = {}): Promise<any> {
-  const query = method === 'GET' ? `?${new URLSearchParams(fields)}` : ''
-  const res = await fetch(`${stand.url}/api/app${path}${query}`, {
-    method,
-    headers: { authorization: `bearer ${token}`, ...(method === 'POST' ? { 'content-type': 'application/x-www-form-urlencoded' } : {}) },
-    body: method === 'POST' ? new URLSearchParams(fields).toString() : undefined,
-  })
-  const envelope = await res.json()
-  if (envelope.code !== 200) throw new Error(`${path}: ${envelope.message}`)
-  return envelope.data
-}
-
 /** Makes the record a page needs, as the account would: an OTC order on the merchant's USDT advert, an option bet. */
 export async function makeSweepRecord(stand: StandIn, token: string, needs: keyof SweepRecords): Promise<Partial<SweepRecords>> {
   if (needs === 'otcOrderId') {
-    const market = await call(stand, token, 'GET', '/otc/market', { coin_name: 'USDT', side: '2' })
+    const market = await callApi(stand, token, 'GET', '/otc/market', { coin_name: 'USDT', side: '2' })
     const advert = (market?.data ?? market)[0]
-    const order = await call(stand, token, 'POST', '/otc/placeOrder', { entrust_id: String(advert.id), amount: '100', pay_type: 'alipay' })
+    const order = await callApi(stand, token, 'POST', '/otc/placeOrder', { entrust_id: String(advert.id), amount: '100', pay_type: 'alipay' })
     return { otcOrderId: String(order.id) }
   }
-  const odds = await call(stand, token, 'GET', '/option/getOddsList', { pair_time_name: 'BTC/USDT-1min' })
-  const bet = await call(stand, token, 'POST', '/option/betScene', {
+  const odds = await callApi(stand, token, 'GET', '/option/getOddsList', { pair_time_name: 'BTC/USDT-1min' })
+  const bet = await callApi(stand, token, 'POST', '/option/betScene', {
     pair_time_name: 'BTC/USDT-1min',
     up_down: '1',
     odds_uuid: String(odds.up[0].uuid),

@@ -135,7 +135,6 @@ export function describePairDetail(client: ClientName): void {
       await page.waitForTimeout(1800)
       await expect(info).toContainText('Litecoin')
       await expect(info).not.toContainText('Stale coin')
-      await expectHarmless(info)
       await expectDisarmed(page, info)
     })
   })

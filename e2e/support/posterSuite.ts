@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test'
 import { test, expect, shellLog, withScriptedShell, type StandIn } from './fixtures'
+import { callApi } from './api'
 import { expectAccessible } from './axe'
 import { contractClient, setContract, setPrice, ACCOUNT } from './contract'
 import { rigOf } from './rig'
@@ -11,12 +12,7 @@ const PAGE = 'pages/income/index'
 async function openLong(stand: StandIn, token: string, base = 'BTC', prices: [string, string] = ['40000.00', '41000.00']): Promise<void> {
   await setContract(stand, { opened: true, balance: '10000' })
   await setPrice(stand, `${base}/USDT`, prices[0])
-  const res = await fetch(`${stand.url}/api/app/contract/openPosition`, {
-    method: 'POST',
-    headers: { authorization: `bearer ${token}`, 'content-type': 'application/x-www-form-urlencoded' },
-    body: new URLSearchParams({ side: '1', symbol: base, type: '2', entrust_price: '', amount: '1', lever_rate: '10' }),
-  })
-  expect((await res.json()).code).toBe(200)
+  await callApi(stand, token, 'POST', '/contract/openPosition', { side: '1', symbol: base, type: '2', entrust_price: '', amount: '1', lever_rate: '10' })
   await setPrice(stand, `${base}/USDT`, prices[1])
 }
 

@@ -22,6 +22,14 @@ export async function seedStorage(page: Page, client: ClientName, entries: Recor
   }, prefixed)
 }
 
+/**
+ * Writes the signed-in token into the client's storage of the page now (null removes
+ * it), as another sign-in would. The page's own tab hears no storage event of it.
+ */
+export async function storeToken(page: Page, client: ClientName, token: string | null): Promise<void> {
+  await page.evaluate(([key, t]) => (t === null ? localStorage.removeItem(key) : localStorage.setItem(key, t)), [STORAGE_PREFIX[client] + 'token', token] as const)
+}
+
 /** Signs a seeded account in on a client by storing a fresh token where it reads it; returns the token. */
 export async function signInAs(page: Page, stand: StandIn, client: ClientName, account: string): Promise<string> {
   const token = await stand.token(account)

@@ -3,7 +3,7 @@ import { test, expect, type StandIn } from './fixtures'
 import { pickFromPicker } from './account'
 import { expectAccessible } from './axe'
 import { rigOf } from './rig'
-import { STORAGE_PREFIX, type ClientName } from './storage'
+import { storeToken, type ClientName } from './storage'
 
 /**
  * Token subscription as a user of either client meets it: the web's spot page tab,
@@ -107,7 +107,7 @@ export function describeSubscription(client: ClientName): void {
       await expect(form.getByRole('button', { name: 'Subscription Currency' })).toContainText('USDT')
       await quantity(form).fill('100')
       const other = await stand.token('trader@pelora.test')
-      await page.evaluate(([key, token]) => localStorage.setItem(key, token), [STORAGE_PREFIX[client] + 'token', other])
+      await storeToken(page, client, other)
       await submit(form).click()
       await dialog(page).locator('.van-dialog__confirm').click()
       await page.waitForTimeout(300)

@@ -1,10 +1,11 @@
 import type { Locator, Page } from '@playwright/test'
 import { test, expect, type StandIn } from './fixtures'
-import { bodiesOf, coinRow } from './funds'
+import { ACCOUNT, bodiesOf, coinRow } from './funds'
 import { shellTab } from './phone'
 import { rigOf } from './rig'
 import { seedStorage, type ClientName } from './storage'
 import { TYPE_A_POINT } from '../../src/ui/i18n/amountTexts'
+import { SHELL_PAGE, TABS } from '../../src/core/routes/pageTable'
 
 /**
  * What a user of another language types and reads: an amount with the decimal
@@ -13,19 +14,21 @@ import { TYPE_A_POINT } from '../../src/ui/i18n/amountTexts'
  */
 export function describeLanguageTexts(client: ClientName): void {
   const rig = rigOf(client)
-  const ACCOUNT = 'sms@pelora.test'
   /** A language of the client that writes a decimal comma. */
   const COMMA_LANGUAGE = client === 'phone' ? 'de' : 'tr'
 
-  /** Opens a screen by its address in the client, signed in, in language `lang`. */
-  async function openAs(page: Page, stand: StandIn, lang: string, address: { phone: string; web: string }): Promise<void> {
+  /** Opens a page by its phone page path in the client, signed in, in language `lang`. */
+  async function openAs(page: Page, stand: StandIn, lang: string, path: string, query?: Record<string, string>): Promise<void> {
     await seedStorage(page, client, { lang, token: await stand.token(ACCOUNT) })
+    const tab = client === 'web' && path === SHELL_PAGE ? TABS.find((t) => t.tel === query?.tel) : undefined
+    if (!tab) return rig.open(page, stand, path, query)
+    // A tab of the web's shell is a route of its own, which the page table does not give.
     if (page.url() !== 'about:blank') await page.goto('about:blank')
-    await page.goto(`${stand.url}/${client}/#${address[client]}`)
+    await page.goto(`${stand.url}/web/#${tab.web}`)
   }
 
   async function transferScreen(page: Page, stand: StandIn, lang: string): Promise<Locator> {
-    await openAs(page, stand, lang, { phone: '/pages/transfer/index', web: '/transfer' })
+    await openAs(page, stand, lang, 'pages/transfer/index')
     const screen = rig.screen(page, 'pages/transfer/index', 'transfer')
     await expect(screen.locator('[data-field="usable"]')).toContainText(/\d\.\d{8}/)
     return screen
@@ -51,7 +54,7 @@ export function describeLanguageTexts(client: ClientName): void {
     })
 
     test('in Turkish, "fil" and "shib" find their coins on the assets tab and in the deposit\'s coin picker, and the deposit title names the coin after a space', async ({ page, stand }) => {
-      await openAs(page, stand, 'tr', { phone: '/pages/base/index?tel=mine', web: '/mine' })
+      await openAs(page, stand, 'tr', SHELL_PAGE, { tel: 'mine' })
       const tab = client === 'phone' ? shellTab(page, 'mine') : page.locator('.mine').last()
       await expect(coinRow(tab, 'USDT')).toBeVisible()
       for (const [typed, coin] of [['fil', 'FIL'], ['shib', 'SHIB'], ['FİL', 'FIL']]) {
@@ -60,7 +63,7 @@ export function describeLanguageTexts(client: ClientName): void {
         await expect(coinRow(tab, coin)).toBeVisible()
       }
 
-      await openAs(page, stand, 'tr', { phone: '/pages/assets/rechargea', web: '/recharge' })
+      await openAs(page, stand, 'tr', 'pages/assets/rechargea')
       const deposit = rig.screen(page, 'pages/assets/rechargea', 'deposit')
       await expect(deposit.locator('.v-header')).toContainText('Coin Yatır')
       await deposit.locator('[data-action="coin"]').first().click()

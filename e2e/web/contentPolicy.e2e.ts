@@ -28,13 +28,18 @@ test.describe('content security policy', () => {
       expect(res?.headers()['content-security-policy']).toBe(`${own}; frame-ancestors 'self'`)
       await expect(page.locator('#app')).not.toBeEmpty()
       await expect(page.addScriptTag({ content: 'window.__injected = true' })).rejects.toThrow(/Content Security Policy/)
-      await page.evaluate(() => {
-        const img = document.createElement('img')
-        img.setAttribute('onerror', 'window.__injected = true')
-        img.src = 'data:,'
-        document.body.appendChild(img)
-      })
-      await page.waitForTimeout(100)
+      // The handler attribute comes first, so it would have run by the time a listener
+      // added after it hears the error.
+      await page.evaluate(
+        () =>
+          new Promise((resolve) => {
+            const img = document.createElement('img')
+            img.setAttribute('onerror', 'window.__injected = true')
+            img.addEventListener('error', resolve)
+            img.src = 'data:,'
+            document.body.appendChild(img)
+          }),
+      )
       expect(await page.evaluate(() => (window as any).__injected)).toBeUndefined()
       await context.close()
     })
@@ -50,7 +55,7 @@ test.describe('content security policy', () => {
       const other = stand.url.replace('127.0.0.1', 'localhost')
       const before = page.url()
       const blocked = await page.evaluate(async (other) => {
-        const found: string[] = []
+        const found: string[] = ((window as any).__violations = [])
         document.addEventListener('securitypolicyviolation', (e) => found.push(e.effectiveDirective))
         const style = document.createElement('style')
         style.textContent = 'body { visibility: hidden }'
@@ -80,24 +85,19 @@ test.describe('content security policy', () => {
         form.action = '/api/app/user/login'
         document.body.appendChild(form)
         form.submit()
-        const results = { picture: await picture, request: await request }
-        await new Promise((r) => setTimeout(r, 300))
         return {
-          ...results,
+          picture: await picture,
+          request: await request,
           body: getComputedStyle(document.body).visibility,
           element: getComputedStyle(div).visibility,
           base: document.baseURI.startsWith('https://evil.example'),
-          directives: [...new Set(found)].sort(),
         }
       }, other)
-      expect(blocked).toEqual({
-        picture: 'refused',
-        request: 'refused',
-        body: 'visible',
-        element: 'visible',
-        base: false,
-        directives: ['base-uri', 'connect-src', 'form-action', 'frame-src', 'img-src', 'style-src-attr', 'style-src-elem'],
-      })
+      expect(blocked).toEqual({ picture: 'refused', request: 'refused', body: 'visible', element: 'visible', base: false })
+      // The violation events come as the browser gets to them: wait until all are in.
+      await expect
+        .poll(() => page.evaluate(() => [...new Set<string>((window as any).__violations)].sort()))
+        .toEqual(['base-uri', 'connect-src', 'form-action', 'frame-src', 'img-src', 'style-src-attr', 'style-src-elem'])
       expect(page.url()).toBe(before)
       await context.close()
     })

@@ -1,6 +1,6 @@
 import { test, expect } from '../support/fixtures'
 import type { Page } from '@playwright/test'
-import { signInAs } from '../support/storage'
+import { seedStorage, signInAs, webInEnglish } from '../support/storage'
 
 /**
  * The page holds its first screen as start-up first draws it, in the stored language;
@@ -13,8 +13,10 @@ async function watchFirstScreen(page: Page, stored: Record<string, string>) {
   page.on('console', (msg) => {
     if (/hydrat/i.test(msg.text())) reports.push(msg.text())
   })
-  await page.addInitScript((values) => {
-    for (const [key, value] of Object.entries(values)) localStorage.setItem(key, value)
+  // Init scripts run before any of the page's own, its inline ones too: the page reads
+  // the stored values as it writes the first screen.
+  await seedStorage(page, 'web', stored)
+  await page.addInitScript(() => {
     new MutationObserver((_changes, observer) => {
       const first = document.getElementById('app')?.firstElementChild
       if (!first) return
@@ -22,7 +24,7 @@ async function watchFirstScreen(page: Page, stored: Record<string, string>) {
       ;(first as any).__fromPage = !document.querySelector('script[type="module"][src]')
       observer.disconnect()
     }).observe(document, { childList: true, subtree: true })
-  }, stored)
+  })
   return {
     reports,
     /** The shown screen is the element the page wrote. */
@@ -64,7 +66,7 @@ test.describe('web: the first screen in the page', () => {
   })
 
   test('the spot tab written in the page shows its tab bars with their titles before any of start-up\'s code', async ({ page, stand }) => {
-    await page.addInitScript(() => localStorage.setItem('lang', 'en'))
+    await webInEnglish(page)
     await page.route(/\.js$/, (route) => route.abort())
     await page.goto(stand.url + '/web/#/exchange-operation')
     await expect(page.locator('.exchange-operation__tabs').getByRole('tab')).toHaveText(['Coins', 'Subscription'])

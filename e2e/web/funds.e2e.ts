@@ -1,9 +1,11 @@
 import { test, expect } from '../support/fixtures'
 import { pickFromPicker } from '../support/account'
+import { callApi } from '../support/api'
 import { expectAccessible } from '../support/axe'
-import { signInAs, webInEnglish } from '../support/storage'
+import { signInAs, storeToken, webInEnglish } from '../support/storage'
 import { REDACTED } from '../support/sent'
 import { handledReplies, noteHandledReplies } from '../support/replies'
+import { fundsBack } from '../support/fundsBack'
 import { ACCOUNT, OUTSIDE_ADDRESS, SMS_CODE, approveDeposit, bodiesOf, coinRow, depositAddressOf, doubleTap, figure, pickCoin } from '../support/funds'
 
 test.describe('web funds', () => {
@@ -40,7 +42,7 @@ test.describe('web funds', () => {
       await expect(page.locator('.deposit__qr svg')).toBeVisible()
       await expectAccessible(page)
       await page.locator('#deposit-amount').fill('100.5')
-      await doubleTap(stand, page.locator('.deposit [data-action="submit"]'), '/user/recharge')
+      await doubleTap(page.locator('.deposit [data-action="submit"]'), '/user/recharge')
       await expect(page).toHaveURL(/#\/mine$/)
       expect(await bodiesOf(stand, '/user/recharge')).toEqual([{ coin_id: '1', amount: '100.5', address: trc, image: '', currency: 'USDT' }])
       expect((await bodiesOf(stand, '/user/walletImage')).map((b) => b.address_type)).toEqual(['2', '3'])
@@ -62,7 +64,7 @@ test.describe('web funds', () => {
       await expect(page.locator('.transfer [data-field="to"]')).toHaveText('Contract Account')
       await expectAccessible(page)
       await page.locator('#transfer-amount').fill('50')
-      await doubleTap(stand, page.locator('.transfer [data-action="submit"]'), '/wallet/transfer')
+      await doubleTap(page.locator('.transfer [data-action="submit"]'), '/wallet/transfer')
       await expect(page.locator('#transfer-amount')).toHaveValue('')
       await expect(page.locator('.transfer [data-field="usable"]')).toHaveText('Balance：1050.50000000')
 
@@ -103,7 +105,7 @@ test.describe('web funds', () => {
       await page.locator('#withdraw-amount').fill('10.5')
       await page.locator('#withdraw-sms_code').fill(SMS_CODE)
       await expectAccessible(page)
-      await doubleTap(stand, page.locator('.withdraw [data-action="submit"]'), '/user/withdraw')
+      await doubleTap(page.locator('.withdraw [data-action="submit"]'), '/user/withdraw')
       await expect(page.locator('.withdraw [data-field="usable"]')).toHaveText('Balance：1060.00000000')
       expect(await bodiesOf(stand, '/user/withdraw')).toEqual([
         { coin_name: 'USDT', address: OUTSIDE_ADDRESS, amount: '10.5', address_type: '3', sms_code: REDACTED, email_code: '', google_code: '' },
@@ -155,13 +157,8 @@ test.describe('web funds', () => {
   test('deleting ticked addresses sends one deletion each, once for a double tap, and reads the book again after a partial failure', async ({ page, stand }) => {
     await webInEnglish(page)
     const token = await signInAs(page, stand, 'web', ACCOUNT)
-    const add = (coin_name: string, address: string) =>
-      fetch(`${stand.url}/api/app/user/withdrawalAddressAdd`, {
-        method: 'POST',
-        headers: { authorization: `bearer ${token}`, 'content-type': 'application/x-www-form-urlencoded' },
-        body: new URLSearchParams({ coin_name, address, address_note: 'note ' + address.slice(-4) }),
-      }).then((r) => r.json())
-    const ids = [(await add('USDT', OUTSIDE_ADDRESS)).data.id, (await add('USDT', 'TXy1234567890abcdefgh')).data.id, (await add('BTC', 'bc1qexampleaddress0001')).data.id]
+    const add = (coin_name: string, address: string) => callApi(stand, token, 'POST', '/user/withdrawalAddressAdd', { coin_name, address, address_note: 'note ' + address.slice(-4) })
+    const ids = [(await add('USDT', OUTSIDE_ADDRESS)).id, (await add('USDT', 'TXy1234567890abcdefgh')).id, (await add('BTC', 'bc1qexampleaddress0001')).id]
 
     await page.goto(`${stand.url}/web/#/assets/address-list`)
     await expect(page.locator('.address-book__row')).toHaveCount(3)
@@ -210,75 +207,38 @@ test.describe('web funds', () => {
   test('back closes the coin picker, the bottom pickers and the dialogs and keeps the page with what was typed; the next step back leaves', async ({ page, stand }) => {
     await webInEnglish(page)
     const token = await signInAs(page, stand, 'web', ACCOUNT)
-    await fetch(`${stand.url}/api/app/user/withdrawalAddressAdd`, {
-      method: 'POST',
-      headers: { authorization: `bearer ${token}`, 'content-type': 'application/x-www-form-urlencoded' },
-      body: new URLSearchParams({ coin_name: 'USDT', address: OUTSIDE_ADDRESS, address_note: 'cold' }),
-    })
-    const coinPicker = page.locator('.coin-list')
-    const bottomPicker = page.locator('.van-popup--bottom:visible .van-picker')
-    const dialog = page.locator('.van-dialog:visible')
-    /** Back with a popup open: it closes, the page and the typed value stay. */
-    async function backCloses(popup: typeof dialog, url: RegExp, field: string, value: string) {
-      await expect(popup).toBeVisible()
-      await page.goBack()
-      await expect(popup).toBeHidden()
-      await expect(page).toHaveURL(url)
-      await expect(page.locator(field)).toHaveValue(value)
-    }
-    /** The next step back leaves for the assets tab. */
-    async function leaves() {
-      await page.goBack()
-      await expect(page).toHaveURL(/#\/mine$/)
-    }
+    await callApi(stand, token, 'POST', '/user/withdrawalAddressAdd', { coin_name: 'USDT', address: OUTSIDE_ADDRESS, address_note: 'cold' })
+    const steps = fundsBack('web', page, stand)
     await page.goto(`${stand.url}/web/#/mine`)
 
-    await test.step('deposit: the coin picker, and the refused-address dialog, which says why', async () => {
-      await page.locator('[data-link="recharge"]').click()
-      await pickCoin(page, page, 'BTC')
-      await page.locator('#deposit-amount').fill('12.5')
-      await page.locator('[data-action="coin"]').first().click()
-      await backCloses(coinPicker, /#\/recharge$/, '#deposit-amount', '12.5')
-      await stand.script({ path: '/user/walletImage', message: 'FAILED', data: { address: 'never-shown' } })
-      await pickCoin(page, page, 'USDT')
-      await expect(dialog).toContainText('Your account is abnormal, please contact customer service')
-      await expectAccessible(page)
-      await backCloses(dialog, /#\/recharge$/, '#deposit-amount', '12.5')
-      await leaves()
-    })
+    await test.step('deposit: the coin picker, and the refused-address dialog, which says why', () =>
+      steps.deposit('BTC', async (deposit) => {
+        await pickCoin(deposit, page, 'USDT')
+        await expect(steps.dialog).toContainText('Your account is abnormal, please contact customer service')
+        await expectAccessible(page)
+      }),
+    )
 
     await test.step('withdrawal: the coin picker and the address book\'s picker', async () => {
-      await page.locator('[data-link="draw"]').click()
-      await pickCoin(page, page, 'USDT')
-      await expect(page.locator('.withdraw [data-field="usable"]')).toHaveText('Balance：1000.00000000')
-      await page.locator('#withdraw-amount').fill('10.5')
-      await page.locator('[data-action="coin"]').first().click()
-      await backCloses(coinPicker, /#\/draw$/, '#withdraw-amount', '10.5')
+      await steps.withdrawal()
       await page.locator('[data-action="book"]').click()
-      await backCloses(bottomPicker, /#\/draw$/, '#withdraw-amount', '10.5')
+      await steps.backCloses(steps.bottomPicker, 'pages/assets/draw', '#withdraw-amount', '10.5')
       // Nothing of the closed picker is left to act on the page.
       await expect(page.locator('.v-picker-host')).toHaveCount(0, { timeout: 2000 })
       await expect(page.locator('#withdraw-address')).toHaveValue('')
-      await leaves()
+      await steps.leaves('pages/assets/draw')
     })
 
-    await test.step('transfer: the account picker', async () => {
-      await page.locator('[data-link="transfer"]').click()
-      await expect(page.locator('.transfer [data-field="usable"]')).toHaveText('Balance：1000.00000000')
-      await page.locator('#transfer-amount').fill('7')
-      await page.locator('[data-side="from"]').click()
-      await backCloses(bottomPicker, /#\/transfer$/, '#transfer-amount', '7')
-      await leaves()
-    })
+    await test.step('transfer: the account picker', () => steps.transfer())
 
     await test.step('address book: the delete dialog; the editor: the coin picker, and nothing saved for another account', async () => {
       await page.goto(`${stand.url}/web/#/assets/address-list`)
       await page.locator('[data-action="mode"]').click()
       await page.locator('.address-book__row .van-checkbox').first().click()
       await page.locator('[data-action="delete"]').click()
-      await expect(dialog).toBeVisible()
+      await expect(steps.dialog).toBeVisible()
       await page.goBack()
-      await expect(dialog).toBeHidden()
+      await expect(steps.dialog).toBeHidden()
       await expect(page).toHaveURL(/#\/assets\/address-list$/)
       expect(await stand.requests('/user/withdrawalAddressDeleted')).toHaveLength(0)
 
@@ -287,10 +247,10 @@ test.describe('web funds', () => {
       await page.locator('#address-address').fill('TXy1234567890abcdefgh')
       await page.locator('#address-note').fill('hot')
       await page.locator('[data-action="coin"]').first().click()
-      await backCloses(coinPicker, /#\/assets\/edit-address$/, '#address-address', 'TXy1234567890abcdefgh')
+      await steps.backCloses(steps.coinPicker, 'pages/assets/edit-address', '#address-address', 'TXy1234567890abcdefgh')
       await pickCoin(page, page, 'USDT')
       // Another account signed in behind the page's back: its book gets nothing.
-      await page.evaluate(async (t) => localStorage.setItem('token', t), await stand.token('plain@pelora.test'))
+      await storeToken(page, 'web', await stand.token('plain@pelora.test'))
       await page.locator('.address-editor [data-action="submit"]').click()
       await expect(page.locator('.van-toast:visible')).toContainText('The signed-in account has changed')
       expect(await bodiesOf(stand, '/user/withdrawalAddressAdd')).toHaveLength(0)

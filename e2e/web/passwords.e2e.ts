@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test'
 import { test, expect, type StandIn } from '../support/fixtures'
 import { CODES, fillCodes, kitToast, lastBody, shownFactors, submitButton } from '../support/account'
 import { expectAccessible } from '../support/axe'
-import { signInAs, webInEnglish } from '../support/storage'
+import { signInAs, storeToken, webInEnglish } from '../support/storage'
 import { REDACTED } from '../support/sent'
 
 const row = (page: Page, key: string) => page.locator(`.safe-page__row[data-row="${key}"] .safe-page__open`)
@@ -81,7 +81,7 @@ test.describe('web login and transaction passwords', () => {
     await fillCodes(page, { sms: CODES.sms })
     // This tab's own storage changes: the page hears nothing of it before the tap.
     const other = await stand.token('plain@pelora.test')
-    await page.evaluate((t) => localStorage.setItem('token', t), other)
+    await storeToken(page, 'web', other)
     await submitButton(page).click()
     await expect(kitToast(page)).toContainText('The signed-in account has changed')
     expect(await stand.requests('/user/updatePassword')).toHaveLength(0)

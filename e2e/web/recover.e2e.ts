@@ -1,10 +1,10 @@
 import { test, expect } from '../support/fixtures'
-import { FIRST_PASSWORD, Road } from '../support/accountRoad'
 import { CODES, fillCodes, kitToast, lastBody, shownFactors, submitButton } from '../support/account'
 import { expectAccessible } from '../support/axe'
 import { firstStep, secondStep, usePassword } from '../support/login'
 import { webInEnglish } from '../support/storage'
 import { REDACTED, replyCodes } from '../support/sent'
+import { describeNewAccountRecovery } from '../support/recoverSuite'
 
 test.describe('web password recovery', () => {
   test('from the login page: the account check shows its factors, the codes reset the password, the new one signs in', async ({ page, stand }) => {
@@ -43,16 +43,5 @@ test.describe('web password recovery', () => {
     await expect(page).toHaveURL(/#\/home$/)
   })
 
-  test('a new phone account with every factor off: the SMS code of its own number resets the password, the new one signs in', async ({ page, stand }) => {
-    test.setTimeout(60_000)
-    await webInEnglish(page)
-    const road = new Road(page, stand, 'web')
-    const account = '13900000051'
-    await road.register(account, FIRST_PASSWORD)
-    await road.signInAtOnce(account, FIRST_PASSWORD)
-    await road.logout()
-    await road.recover(account, 'Recovered-2', { sms: CODES.sms })
-    await road.signInAtOnce(account, 'Recovered-2')
-    await road.expectNothingKept()
-  })
+  describeNewAccountRecovery('web')
 })

@@ -1,4 +1,5 @@
 import { test, expect } from '../support/fixtures'
+import { storeToken } from '../support/storage'
 
 test.describe('web sign-in state', () => {
   test('a 1003 reply removes the token and opens the login page with from', async ({ page, stand }) => {
@@ -33,7 +34,7 @@ test.describe('web sign-in state', () => {
     await page.goto(stand.url + '/web/#/list')
     await expect.poll(async () => (await stand.requests('/index/logo')).length).toBe(1)
     // The user signs in anew (here, or in another tab) while that reply is on its way.
-    await page.evaluate((t) => localStorage.setItem('token', t), fresh)
+    await storeToken(page, 'web', fresh)
     await expect.poll(async () => (await stand.requests('/index/logo'))[0].replyCode).toBe(1003)
     await page.waitForTimeout(300)
     expect(await page.evaluate(() => localStorage.getItem('token'))).toBe(fresh)

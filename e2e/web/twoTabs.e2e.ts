@@ -1,5 +1,6 @@
 import { test, expect, type StandIn } from '../support/fixtures'
 import type { Page } from '@playwright/test'
+import { storeToken } from '../support/storage'
 
 /**
  * Two tabs of the web client share one local storage. An order must go out for the
@@ -24,10 +25,6 @@ async function openSpot(page: Page, stand: StandIn, token: string | null): Promi
   await page.goto(`${stand.url}/web/#/exchange-operation?symbol=ETH/USDT`)
   await expect(page.locator(`${form} .order-book__row`).first()).toBeVisible()
 }
-
-/** Writes the token in this tab's own storage: the tab itself hears nothing of it. */
-const storeUnheard = (page: Page, token: string | null) =>
-  page.evaluate((t) => (t ? localStorage.setItem('token', t) : localStorage.removeItem('token')), token)
 
 async function buy(page: Page, price: string, amount: string): Promise<void> {
   await page.locator(`${form} input[name="entrust_price"]`).fill(price)
@@ -56,7 +53,7 @@ test.describe('web: two tabs, one sign-in', () => {
     expect(await orderAccounts(stand)).toEqual([B])
 
     // A sign-in the tab did not hear of: the order is refused, the tab shows A again.
-    await storeUnheard(page, tokenA)
+    await storeToken(page, 'web', tokenA)
     await page.locator(`${form} input[name="amount"]`).fill('0.2')
     await page.locator(submit).click()
     await expect(page.locator('.van-toast')).toContainText('The signed-in account has changed')
@@ -80,17 +77,17 @@ test.describe('web: two tabs, one sign-in', () => {
     // Heard: the other tab signs out, and this tab's Buy becomes the login button.
     const second = await context.newPage()
     await openSpot(second, stand, null)
-    await second.evaluate(() => localStorage.removeItem('token'))
+    await storeToken(second, 'web', null)
     await expect(page.locator(submit)).toHaveCount(0)
     await expect(page.locator(usable)).toContainText('-- USDT')
     await page.locator(`${form} [data-action="login"]`).click()
     await expect(page).toHaveURL(/#\/login\?from=/)
 
     // Not heard: the sign-out happens in this tab's storage behind the screen.
-    await second.evaluate((t) => localStorage.setItem('token', t), token)
+    await storeToken(second, 'web', token)
     await page.goBack()
     await expect(page.locator(usable)).toContainText('10000.00000000 USDT')
-    await storeUnheard(page, null)
+    await storeToken(page, 'web', null)
     await buy(page, '1000', '0.1')
     await expect(page).toHaveURL(/#\/login\?from=/)
     expect(decodeURIComponent(new URL(page.url()).hash)).toContain('from=/exchange-operation?symbol=ETH/USDT')

@@ -5,7 +5,11 @@ import { mount } from '@vue/test-utils'
 import { PAGE_CONTEXT, fixedPageContext } from '@/ui/page'
 import { backLayersOf, useBackCloses } from './useBackCloses'
 
-/** A window whose history is a list of entries; stepping back fires "popstate" later, as browsers do. */
+/**
+ * A window whose history is a list of entries; stepping back fires "popstate" later, as
+ * browsers do. As in Chromium, a step back lands where it was aimed when it was asked
+ * for: an entry added before it lands is lost with it.
+ */
 function fakeWindow() {
   const target = new EventTarget()
   const entries: { state: unknown; url: string }[] = [{ state: { position: 3 }, url: 'http://x/#/login' }]
@@ -24,8 +28,9 @@ function fakeWindow() {
         this.go(-1)
       },
       go(delta: number) {
+        const landing = Math.max(1, entries.length + delta)
         setTimeout(() => {
-          for (let i = 0; i < -delta && entries.length > 1; i++) entries.pop()
+          entries.length = Math.min(entries.length, landing)
           target.dispatchEvent(new Event('popstate'))
         }, 0)
       },
@@ -124,6 +129,24 @@ describe('several popups on the web', () => {
     win.history.back()
     await tick()
     expect([outer.value, inner.value, entries.length]).toEqual([false, false, 1])
+  })
+
+  it('a popup opened while a closed one\'s entry is still being taken back gets an entry of its own once that is done', async () => {
+    const { win, entries, outer, inner } = twoPopups()
+    outer.value = true
+    await nextTick()
+    // The first closes (its entry is taken back later) and the second opens at once,
+    // as a coin picker's choice that brings a refusal dialog does.
+    outer.value = false
+    await nextTick()
+    inner.value = true
+    await nextTick()
+    await tick()
+    expect(entries).toHaveLength(2)
+    expect(inner.value).toBe(true)
+    win.history.back()
+    await tick()
+    expect([inner.value, entries.length]).toEqual([false, 1])
   })
 
   it('a navigation of the page\'s own closes every popup and takes their entries back in one step before it goes on', async () => {

@@ -115,6 +115,8 @@ interface WebLayer {
   dismiss(reason: DismissReason): void
   /** The mark of its entry. */
   id: number
+  /** Its entry is in the history (it waits while a step back of our own is on its way). */
+  pushed: boolean
 }
 
 /** The field of a popup entry's state that holds its mark. */
@@ -204,16 +206,24 @@ function webLayers(win: Window, options: WebLayerOptions): BackLayers {
         listening = true
         win.addEventListener('popstate', onPop)
       }
-      const layer: WebLayer = { dismiss, id: ++lastId }
+      const layer: WebLayer = { dismiss, id: ++lastId, pushed: false }
+      layers.push(layer)
       // The same address and the router's own state: stepping back over this entry
       // is, for the router, a step to where it already is. The mark tells the
       // popup's entry from the page's.
-      win.history.pushState({ ...(win.history.state ?? {}), [LAYER_MARK]: layer.id }, '', win.location.href)
-      layers.push(layer)
+      const push = () => {
+        if (layer.pushed || !layers.includes(layer)) return
+        layer.pushed = true
+        win.history.pushState({ ...(win.history.state ?? {}), [LAYER_MARK]: layer.id }, '', win.location.href)
+      }
+      // An entry added while a step back of ours is on its way is lost when the step
+      // lands (the browser goes where the step was aimed): add it once the step is done.
+      if (asked || steps.length) void settled().then(push)
+      else push()
       return {
-        close: () => (drop(layer) ? takeBack(1) : Promise.resolve()),
+        close: () => (drop(layer) && layer.pushed ? takeBack(1) : Promise.resolve()),
         dispose: () => {
-          if (drop(layer) && isCurrent(layer)) void takeBack(1)
+          if (drop(layer) && layer.pushed && isCurrent(layer)) void takeBack(1)
         },
       }
     },
@@ -222,10 +232,11 @@ function webLayers(win: Window, options: WebLayerOptions): BackLayers {
       // by itself. (The router's guards for a step back run after the browser left
       // that entry, and before or after our own listener.)
       const top = layers[layers.length - 1]
-      if (top && !popped && isCurrent(top)) {
+      if (top && !popped && (isCurrent(top) || !top.pushed)) {
         const open = layers.splice(0).reverse()
         for (const layer of open) layer.dismiss('navigation')
-        void takeBack(open.length)
+        const entries = open.filter((layer) => layer.pushed).length
+        if (entries) void takeBack(entries)
       }
       return settled()
     },

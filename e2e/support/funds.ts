@@ -58,7 +58,10 @@ export async function doubleTap(button: Locator, path: string): Promise<void> {
   expect(held.count()).toBe(1)
   await held.release()
   // The reply frees the button, or the page it was on has gone (a deposit steps back).
-  await expect.poll(async () => (await button.count()) === 0 || (await button.isEnabled()), { timeout: 5000 }).toBe(true)
+  // Read in one go: a button that goes between two reads would hold the second one up.
+  await expect
+    .poll(() => button.evaluateAll((found) => found.every((b) => !(b as HTMLButtonElement).disabled)), { timeout: 5000 })
+    .toBe(true)
 }
 
 /** A funds figure of the assets tab. */
